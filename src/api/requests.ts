@@ -1,0 +1,74 @@
+// The two request forms of the technician API. Each call is one fetch of its own with no cookies
+// or cache; the result is the decoded JSON object, or a thrown ApiError. Nothing here shows
+// anything: each action turns a failure into its own message.
+
+import { techApiEndpoint } from './endpoint.ts';
+import { decodeBody } from './charset.ts';
+import { isJsonObject, parseJson, textOf, writeJson, type JsonObject, type JsonValue } from './json.ts';
+
+/** The two login actions and the lead load give up after this long. */
+export const LOGIN_AND_LEADS_TIMEOUT_MS = 15_000;
+
+export class ApiError extends Error {
+  override name = 'ApiError';
+}
+
+export interface RequestOptions {
+  /** Limit for the whole exchange, from sending to having the last byte; none when absent. */
+  timeoutMs?: number;
+}
+
+/** Form A: a JSON POST of `body`, whose first key names the action. */
+export async function postAction(body: JsonObject, options: RequestOptions = {}): Promise<JsonObject> {
+  const bytes = new TextEncoder().encode(writeJson(body));
+  const answer = await exchange(
+    techApiEndpoint(),
+    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: bytes },
+    options,
+  );
+  if (answer.unauthorized) throw new ApiError('unexpected stop');
+  return answer.body;
+}
+
+export type LeadsAnswer = { unauthorized: true } | { unauthorized: false; body: JsonObject };
+
+/** Form B: the `my_leads` GET. A 401 is reported as such and its body left unread. */
+export async function getMyLeads(techId: JsonValue | undefined, options: RequestOptions = {}): Promise<LeadsAnswer> {
+  const idText = techId === undefined || techId === null ? '' : textOf(techId);
+  const url = `${techApiEndpoint()}?action=my_leads&tech_id=${encodeURIComponent(idText)}`;
+  return exchange(url, { method: 'GET' }, options, (status) => status === 401);
+}
+
+async function exchange(
+  url: string,
+  init: RequestInit,
+  { timeoutMs }: RequestOptions,
+  stopsAt: (status: number) => boolean = () => false,
+): Promise<LeadsAnswer> {
+  const controller = new AbortController();
+  const timer = timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await fetch(url, {
+      ...init,
+      cache: 'no-store',
+      credentials: 'omit',
+      referrerPolicy: 'no-referrer',
+      signal: controller.signal,
+    });
+    if (stopsAt(response.status)) {
+      void response.body?.cancel().catch(() => undefined);
+      return { unauthorized: true };
+    }
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const text = decodeBody(bytes, response.headers.get('Content-Type'));
+    const value = parseJson(text);
+    if (!isJsonObject(value)) throw new ApiError('the answer is not a JSON object');
+    return { unauthorized: false, body: value };
+  } catch (error) {
+    if (controller.signal.aborted) throw new ApiError(`no complete answer within ${timeoutMs} ms`);
+    if (error instanceof ApiError) throw error;
+    throw new ApiError(error instanceof Error ? error.message : String(error));
+  } finally {
+    clearTimeout(timer);
+  }
+}

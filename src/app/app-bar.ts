@@ -1,0 +1,61 @@
+// The app bar shared by the dashboard and the job work screen: brand navy, white title and
+// icons, elevation 2. Screens put their content in the slots and set no colours of their own.
+
+import { LitElement, css, html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+
+@customElement('vesk-app-bar')
+export class VeskAppBar extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      position: relative;
+      z-index: 2;
+      background: #0b1e36;
+      color: #ffffff;
+      --md-icon-color: #ffffff;
+      --md-icon-button-icon-color: #ffffff;
+      --md-icon-button-hover-icon-color: #ffffff;
+      --md-icon-button-focus-icon-color: #ffffff;
+      --md-icon-button-pressed-icon-color: #ffffff;
+      box-shadow:
+        0 3px 1px -2px rgb(0 0 0 / 20%),
+        0 2px 2px 0 rgb(0 0 0 / 14%),
+        0 1px 5px 0 rgb(0 0 0 / 12%);
+    }
+    .row {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      min-height: 56px;
+      padding: 0 4px 0 12px;
+      padding-top: env(safe-area-inset-top, 0);
+    }
+    .title {
+      flex: 1;
+      min-width: 0;
+      font: 500 20px/28px Roboto, system-ui, sans-serif;
+    }
+    .actions {
+      display: flex;
+      align-items: center;
+    }
+  `;
+
+  override render() {
+    return html`
+      <div class="row">
+        <slot name="leading"></slot>
+        <div class="title"><slot name="title"></slot></div>
+        <div class="actions"><slot name="actions"></slot></div>
+      </div>
+      <slot name="bottom"></slot>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vesk-app-bar': VeskAppBar;
+  }
+}

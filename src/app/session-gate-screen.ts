@@ -1,0 +1,73 @@
+// The first screen: restores the stored session or sends the technician to sign in.
+
+import { LitElement, css, html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import '@material/web/progress/circular-progress.js';
+import { isJsonObject, parseJson, type JsonValue } from '../api/json.ts';
+import { debugLog, errorText } from '../platform/log.ts';
+import { replaceScreen } from '../platform/screen-stack.ts';
+import { openStore } from '../platform/store.ts';
+import { withTimeout } from '../platform/timeout.ts';
+import { dashboardScreen, loginScreen } from './routes.ts';
+import { TECH_SESSION_KEY } from './session.ts';
+
+export const STORE_OPEN_LIMIT_MS = 2000;
+
+@customElement('session-gate-screen')
+export class SessionGateScreen extends LitElement {
+  static override styles = css`
+    :host {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      min-height: 100%;
+      background: #0b1e36;
+      --md-circular-progress-active-indicator-color: #ffffff;
+    }
+  `;
+
+  override firstUpdated(): void {
+    requestAnimationFrame(() => void this._checkSession());
+  }
+
+  async _checkSession(): Promise<void> {
+    try {
+      const { store, text } = await withTimeout(
+        openStore().then(async (opened) => ({ store: opened, text: await opened.readText(TECH_SESSION_KEY) })),
+        STORE_OPEN_LIMIT_MS,
+        'opening the preferences store',
+      );
+      if (!this.isConnected) return;
+      if (text) {
+        const tech = decodeRecord(text);
+        if (tech) {
+          replaceScreen(dashboardScreen(tech));
+          return;
+        }
+        await store.remove(TECH_SESSION_KEY);
+      }
+    } catch (error) {
+      debugLog(`Session check error: ${errorText(error)}`);
+    }
+    if (this.isConnected) replaceScreen(loginScreen());
+  }
+
+  override render() {
+    return html`<md-circular-progress indeterminate aria-label="Loading"></md-circular-progress>`;
+  }
+}
+
+function decodeRecord(text: string): Map<string, JsonValue> | undefined {
+  try {
+    const value = parseJson(text);
+    return isJsonObject(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'session-gate-screen': SessionGateScreen;
+  }
+}

@@ -1,0 +1,32 @@
+// An outlined text field whose maximum length refuses further typing without showing a
+// "10 / 10" counter, which md-outlined-text-field always draws when maxlength is set.
+
+import { css } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { literal } from 'lit/static-html.js';
+import { MdOutlinedField } from '@material/web/field/outlined-field.js';
+import { MdOutlinedTextField } from '@material/web/textfield/outlined-text-field.js';
+
+@customElement('vesk-outlined-field')
+export class VeskOutlinedField extends MdOutlinedField {
+  static override styles = [
+    ...MdOutlinedField.styles,
+    css`
+      .counter {
+        display: none;
+      }
+    `,
+  ];
+}
+
+@customElement('vesk-text-field')
+export class VeskTextField extends MdOutlinedTextField {
+  protected override readonly fieldTag = literal`vesk-outlined-field`;
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vesk-outlined-field': VeskOutlinedField;
+    'vesk-text-field': VeskTextField;
+  }
+}

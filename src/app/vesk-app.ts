@@ -1,0 +1,46 @@
+// The root of the app: its title, locale and theme, and the screen stack that starts on the
+// session gate.
+
+import { LitElement, css, html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { installAndroidBack, installBrowserBack } from '../platform/back-navigation.ts';
+import { dropMessagesOfGoneScreens } from '../platform/message-bar.ts';
+import { mountScreenStack, onStackChange } from '../platform/screen-stack.ts';
+import './session-gate-screen.ts';
+
+export const APP_TITLE = 'VESK - Dravin Enterprise Technician App';
+
+@customElement('vesk-app')
+export class VeskApp extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      position: relative;
+      height: 100%;
+      overflow: hidden;
+    }
+  `;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'en-US';
+  }
+
+  override firstUpdated(): void {
+    onStackChange(dropMessagesOfGoneScreens);
+    mountScreenStack(this, document.createElement('session-gate-screen'));
+    installAndroidBack();
+    installBrowserBack();
+  }
+
+  override render() {
+    return html`<slot></slot>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vesk-app': VeskApp;
+  }
+}

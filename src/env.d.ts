@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VESK_BACKEND_ORIGIN?: string;
+  readonly VESK_QR_ORIGIN?: string;
+  readonly VESK_MAPS_ORIGIN?: string;
+}
+
+declare module 'virtual:vesk-theme' {
+  /** CSS text declaring the Material colour roles as custom properties on :root. */
+  const css: string;
+  export default css;
+}

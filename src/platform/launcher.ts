@@ -1,0 +1,49 @@
+// Opens a URI in another application: the dialler, a maps app, a browser or a PDF viewer.
+// Links come from the server, so only the schemes the app means to open are passed on.
+
+import { AppLauncher } from '@capacitor/app-launcher';
+
+export type LauncherBackend = (uri: string) => Promise<boolean>;
+
+const ALLOWED_SCHEMES = new Set(['tel:', 'http:', 'https:']);
+
+/** On the phone: an Android intent, so the link never opens inside the app's WebView. */
+export const capacitorLauncher: LauncherBackend = async (url) => {
+  const { completed } = await AppLauncher.openUrl({ url });
+  return completed;
+};
+
+/** In a browser: a new browsing context that cannot reach back into the app. */
+export const browserLauncher: LauncherBackend = (url) => {
+  window.open(url, '_blank', 'noopener,noreferrer');
+  return Promise.resolve(true);
+};
+
+let backend: LauncherBackend | undefined;
+
+/** Installs the launcher implementation; the start-up registration does this. */
+export function setLauncherBackend(next: LauncherBackend): void {
+  backend = next;
+}
+
+/** The URI in the form it is opened, or null when it is not one the app opens. */
+export function launchableUri(text: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return null;
+  }
+  if (!ALLOWED_SCHEMES.has(url.protocol)) return null;
+  return url.href;
+}
+
+/**
+ * Asks the platform to open `uri` outside the app. Resolves with whether an application took it;
+ * a scheme the app does not open is quietly refused with false.
+ */
+export async function launchUri(uri: string): Promise<boolean> {
+  const target = launchableUri(uri);
+  if (target === null || !backend) return false;
+  return backend(target);
+}

@@ -1,0 +1,73 @@
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicy, resolveOrigins } from './scripts/build-settings.ts';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+/** The colour scheme is worked out once at build time, so its library stays out of the bundle. */
+function themePlugin(): Plugin {
+  const id = 'virtual:vesk-theme';
+  let css: string | undefined;
+  return {
+    name: 'vesk-theme',
+    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    load(loaded) {
+      if (loaded !== `\0${id}`) return undefined;
+      css ??= execFileSync(process.execPath, ['--import', 'tsx', 'scripts/theme.ts'], {
+        cwd: root,
+        encoding: 'utf8',
+      });
+      return `export default ${JSON.stringify(css)};`;
+    },
+  };
+}
+
+/** Only the built app carries the policy: the dev server injects its own scripts and sockets. */
+function cspPlugin(origins: ReturnType<typeof resolveOrigins>): Plugin {
+  return {
+    name: 'vesk-csp',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(origins)}" />`,
+      ),
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, root, 'VESK_'), ...pickVeskEnv(process.env) };
+  const origins = resolveOrigins(env);
+  return {
+    root,
+    base: './',
+    envPrefix: [],
+    define: {
+      'import.meta.env.VESK_BACKEND_ORIGIN': JSON.stringify(origins.backend),
+      'import.meta.env.VESK_QR_ORIGIN': JSON.stringify(origins.qr),
+      'import.meta.env.VESK_MAPS_ORIGIN': JSON.stringify(origins.maps),
+    },
+    plugins: [themePlugin(), cspPlugin(origins)],
+    build: { outDir: 'dist', target: 'es2022', sourcemap: false },
+    server: {
+      host: '127.0.0.1',
+      proxy: process.env.VESK_DEV_BACKEND
+        ? {
+            '/api': process.env.VESK_DEV_BACKEND,
+            '/v1': process.env.VESK_DEV_BACKEND,
+            '/docs': process.env.VESK_DEV_BACKEND,
+          }
+        : undefined,
+    },
+  };
+});
+
+function pickVeskEnv(source: NodeJS.ProcessEnv): Record<string, string> {
+  const picked: Record<string, string> = {};
+  for (const key of ['VESK_BACKEND_ORIGIN', 'VESK_QR_ORIGIN', 'VESK_MAPS_ORIGIN']) {
+    const value = source[key];
+    if (value !== undefined) picked[key] = value;
+  }
+  return picked;
+}
