@@ -1,0 +1,48 @@
+// The job work screen's state as its actions see it: the form's text field values, the payment
+// mode, the spare-part rows and the three in-flight flags.
+
+import type { LeadRecord, TechnicianRecord } from '../../api/records.ts';
+
+/** The current text of one editable field; the screen owns it and the field shows and edits it. */
+export class FieldValue {
+  constructor(public text = '') {}
+}
+
+/** One spare-part line. */
+export class SparePartRow {
+  readonly nameCtrl = new FieldValue();
+  readonly qtyCtrl = new FieldValue('1');
+  readonly rateCtrl = new FieldValue();
+}
+
+export const PAYMENT_MODES = [
+  { label: 'UPI / QR Scan', value: 'UPI / QR Scan' },
+  { label: 'Cash Collected', value: 'Cash' },
+  { label: 'Bank Transfer', value: 'Bank Transfer' },
+] as const;
+
+export const UPI_PAYMENT_MODE = 'UPI / QR Scan';
+
+/**
+ * What the completion, resend and receipt actions read and set on the screen. Setting a flag or
+ * `_infoMessage` redraws the screen (they are reactive state of the element).
+ */
+export interface JobWorkState extends HTMLElement {
+  readonly lead: LeadRecord;
+  readonly tech: TechnicianRecord;
+  readonly _emailCtrl: FieldValue;
+  readonly _modelCtrl: FieldValue;
+  readonly _diagnosisCtrl: FieldValue;
+  readonly _workDoneCtrl: FieldValue;
+  readonly _serviceChargeCtrl: FieldValue;
+  readonly _txRefCtrl: FieldValue;
+  readonly _approverNameCtrl: FieldValue;
+  readonly _customerOtpCtrl: FieldValue;
+  readonly _paymentMode: string;
+  readonly _spareParts: readonly SparePartRow[];
+  readonly _totalAmount: number;
+  _isResendingOtp: boolean;
+  _isGeneratingReceipt: boolean;
+  _isSubmitting: boolean;
+  _infoMessage: string;
+}
