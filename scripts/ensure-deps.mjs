@@ -1,0 +1,37 @@
+// Installs the npm packages when they are missing or older than the lock file. Uses only Node's
+// own modules, since it runs before anything else is installed.
+import { spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+function installedIsCurrent() {
+  const marker = `${repoRoot}node_modules/.package-lock.json`;
+  if (!existsSync(marker)) return false;
+  return statSync(marker).mtimeMs >= statSync(`${repoRoot}package-lock.json`).mtimeMs;
+}
+
+export function ensureDependencies() {
+  if (installedIsCurrent()) return;
+  console.log('Installing npm packages (npm ci)...');
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: repoRoot, stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error('npm ci failed; see the output above.');
+    process.exit(result.status ?? 1);
+  }
+}
+
+/** Runs a command in the repo, inheriting the terminal; returns its exit code. */
+export function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.error) {
+    console.error(`${command}: ${result.error.message}`);
+    return 1;
+  }
+  return result.status ?? 1;
+}
+
+export const node = process.execPath;
+export const tsx = ['--import', 'tsx'];
