@@ -3,7 +3,8 @@ import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { CHROMIUM_ARGS, PHONE, findChromium } from './scripts/chromium.ts';
 
-const browserTests = ['src/app/**/*.test.ts', 'src/platform/**/*.test.ts', 'src/screens/**/*.test.ts'];
+// Components and the platform layer run in Chromium; everything else is pure logic in Node.
+const browserTests = ['src/**/*.browser.test.ts'];
 
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
