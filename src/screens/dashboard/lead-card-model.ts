@@ -1,0 +1,103 @@
+// What a lead card shows and opens, worked out from the lead alone. Values the server always sends
+// (address, service, slot, mobile, document fields) read as empty text when they are missing, so
+// a card never prints "null".
+
+import { leadDocument, leadText, recordText, type LeadRecord } from '../../api/records.ts';
+import type { JsonObject } from '../../api/json.ts';
+import { mapsOrigin } from '../../app/settings.ts';
+
+export type VisitState = 'not-left' | 'on-the-way' | 'in-progress';
+
+/** Where the visit stands; an empty departure time wins over a set start time. */
+export function visitState(lead: LeadRecord): VisitState {
+  if (leadText(lead, 'going_at') === '') return 'not-left';
+  if (leadText(lead, 'work_started_at') !== '') return 'in-progress';
+  return 'on-the-way';
+}
+
+/** The line above the step button, or undefined when the technician has not left yet. */
+export function visitStripText(lead: LeadRecord): string | undefined {
+  switch (visitState(lead)) {
+    case 'not-left':
+      return undefined;
+    case 'on-the-way':
+      return `🚗 En Route since ${leadText(lead, 'going_at')}`;
+    case 'in-progress':
+      return `⏱ Work in Progress (Started: ${leadText(lead, 'work_started_at')})`;
+  }
+}
+
+export const STEP_BUTTON_TEXT: Readonly<Record<VisitState, string>> = {
+  'not-left': 'Going to Customer (Send Live Route SMS)',
+  'on-the-way': 'Start Work (Arrived at Customer Place)',
+  'in-progress': 'Work Done (Collect Payment & Verify OTP)',
+};
+
+export function addressLine(lead: LeadRecord): string {
+  return `📍 ${leadText(lead, 'address')}, ${leadText(lead, 'locality')} - ${leadText(lead, 'pincode')}`;
+}
+
+export function serviceLine(lead: LeadRecord): string {
+  return `🛠 ${leadText(lead, 'appliance_category')} — ${leadText(lead, 'service_name')}`;
+}
+
+export function visitSlotLine(lead: LeadRecord): string {
+  return `📅 Visit Slot: ${leadText(lead, 'preferred_date')} (${leadText(lead, 'preferred_time')})`;
+}
+
+/** The reported issue; an empty text stays empty, only a missing one is a routine service. */
+export function reportedIssue(lead: LeadRecord): string {
+  return leadText(lead, 'problem_description', 'Routine Service');
+}
+
+/** The completed card's verification line. */
+export function verificationText(lead: LeadRecord): string {
+  const approver = leadText(lead, 'customer_approved_name', leadText(lead, 'customer_name'));
+  const verifiedAt = leadText(lead, 'otp_verified_at', 'Verified');
+  const duration = leadText(lead, 'work_duration_text');
+  const text = `✔ Digitally verified by ${approver} (${verifiedAt})`;
+  return duration === '' ? text : `${text} • Duration: ${duration}`;
+}
+
+/** The number the call button dials, or undefined when the lead has no mobile number. */
+export function callUri(lead: LeadRecord): string | undefined {
+  const mobile = leadText(lead, 'mobile');
+  return mobile === '' ? undefined : `tel:+91${mobile}`;
+}
+
+/** The map search for the visit address; missing parts stay empty between their commas. */
+export function mapRouteUri(lead: LeadRecord, origin: string = mapsOrigin()): string {
+  const place = `${leadText(lead, 'address')}, ${leadText(lead, 'locality')}, ${leadText(lead, 'pincode')}`;
+  return `${origin}/maps/search/?api=1&query=${encodeURIComponent(place)}`;
+}
+
+export interface LeadDocumentLink {
+  readonly label: string;
+  /** Read from the document when tapped; undefined when the server sent no address. */
+  uri(): string | undefined;
+}
+
+function documentLink(doc: JsonObject | undefined, label: (doc: JsonObject) => string): LeadDocumentLink | undefined {
+  if (!doc) return undefined;
+  return {
+    label: label(doc),
+    uri: () => {
+      const url = recordText(doc, 'url');
+      return url === '' ? undefined : url;
+    },
+  };
+}
+
+export function jobSheetLink(lead: LeadRecord): LeadDocumentLink | undefined {
+  return documentLink(
+    leadDocument(lead, 'latest_jobsheet'),
+    (doc) => `Open Digital Job Sheet (${recordText(doc, 'jobsheet_no')})`,
+  );
+}
+
+export function receiptLink(lead: LeadRecord): LeadDocumentLink | undefined {
+  return documentLink(
+    leadDocument(lead, 'latest_receipt'),
+    (doc) => `Open Payment Receipt (₹${recordText(doc, 'amount')})`,
+  );
+}

@@ -1,0 +1,306 @@
+// The card of one lead in a dashboard tab: the job's details, the visit's next step and the
+// lead's documents. A plain template in the dashboard's shadow root rather than an element per
+// card, with native buttons and inline icons, so that a tab of many cards paints quickly.
+
+import { css, html, nothing, type CSSResultGroup, type TemplateResult } from 'lit';
+import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
+import callIcon from '@material-symbols/svg-400/outlined/call.svg?raw';
+import mapIcon from '@material-symbols/svg-400/outlined/map.svg?raw';
+import carIcon from '@material-symbols/svg-400/outlined/directions_car-fill.svg?raw';
+import playIcon from '@material-symbols/svg-400/outlined/play_arrow-fill.svg?raw';
+import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle-fill.svg?raw';
+import jobSheetIcon from '@material-symbols/svg-400/outlined/description.svg?raw';
+import receiptIcon from '@material-symbols/svg-400/outlined/receipt_long.svg?raw';
+import { leadText, recordText, type LeadRecord } from '../../api/records.ts';
+import type { LeadCardActions } from './lead-card-actions.ts';
+import {
+  STEP_BUTTON_TEXT,
+  addressLine,
+  callUri,
+  jobSheetLink,
+  mapRouteUri,
+  receiptLink,
+  reportedIssue,
+  serviceLine,
+  verificationText,
+  visitSlotLine,
+  visitState,
+  visitStripText,
+  type LeadDocumentLink,
+  type VisitState,
+} from './lead-card-model.ts';
+
+export const leadCardStyles: CSSResultGroup = css`
+  .lead-card {
+    display: flex;
+    flex-direction: column;
+    gap: 8px;
+    margin: 0 12px 12px;
+    padding: 16px;
+    border-radius: 16px;
+    background: #ffffff;
+    color: #0f172a;
+    font:
+      400 14px/20px Roboto,
+      system-ui,
+      sans-serif;
+    box-shadow:
+      0 1px 2px rgb(15 23 42 / 8%),
+      0 1px 3px 1px rgb(15 23 42 / 6%);
+  }
+
+  .lead-card .headline {
+    display: flex;
+    align-items: center;
+    justify-content: space-between;
+    gap: 12px;
+  }
+  .lead-card .booking-ref {
+    min-width: 0;
+    overflow-wrap: anywhere;
+    font-weight: 700;
+    color: #0b1e36;
+    letter-spacing: 0.2px;
+  }
+  .lead-card .badge {
+    flex: none;
+    padding: 2px 10px;
+    border-radius: 999px;
+    font:
+      600 12px/18px Roboto,
+      system-ui,
+      sans-serif;
+    letter-spacing: 0.3px;
+    background: #dbeafe;
+    color: #1e40af;
+  }
+  .lead-card .badge.completed {
+    background: #dcfce7;
+    color: #166534;
+  }
+  /* An empty status still keeps the headline's height, but shows no empty pill. */
+  .lead-card .badge.blank {
+    visibility: hidden;
+  }
+
+  .lead-card .customer {
+    margin-top: 2px;
+    font:
+      700 18px/24px Roboto,
+      system-ui,
+      sans-serif;
+    color: #0f172a;
+    overflow-wrap: anywhere;
+  }
+  .lead-card .address {
+    color: #334155;
+    overflow-wrap: anywhere;
+  }
+  .lead-card .service {
+    font-weight: 700;
+    color: #0d9488;
+  }
+  .lead-card .slot {
+    font-size: 13px;
+    line-height: 18px;
+    color: #64748b;
+  }
+
+  .lead-card .box {
+    padding: 10px 12px;
+    border: 1px solid transparent;
+    border-radius: 10px;
+    overflow-wrap: anywhere;
+  }
+  .lead-card .issue {
+    margin-top: 4px;
+    background: #fffbeb;
+    border-color: #fde68a;
+    color: #78350f;
+  }
+  .lead-card .issue .label {
+    font-weight: 700;
+  }
+  .lead-card .verified {
+    background: #dcfce7;
+    color: #166534;
+    font-weight: 700;
+  }
+  .lead-card .strip {
+    font-weight: 700;
+  }
+  .lead-card .strip.on-the-way {
+    background: #eff6ff;
+    border-color: #bfdbfe;
+    color: #1e40af;
+  }
+  .lead-card .strip.in-progress {
+    background: #ecfdf5;
+    border-color: #86efac;
+    color: #065f46;
+  }
+
+  .lead-card .contact {
+    display: grid;
+    grid-template-columns: 1fr 1fr;
+    gap: 8px;
+    margin-top: 4px;
+  }
+
+  /* Material 3 common buttons, drawn natively: the state layer is a pseudo-element. */
+  .lead-card button {
+    position: relative;
+    display: inline-flex;
+    align-items: center;
+    justify-content: center;
+    gap: 8px;
+    box-sizing: border-box;
+    min-height: 40px;
+    margin: 0;
+    padding: 8px 16px;
+    overflow: hidden;
+    border: none;
+    border-radius: 20px;
+    font:
+      500 14px/20px Roboto,
+      system-ui,
+      sans-serif;
+    letter-spacing: 0.1px;
+    text-align: center;
+    cursor: pointer;
+    touch-action: manipulation;
+    -webkit-tap-highlight-color: transparent;
+  }
+  .lead-card button::before {
+    content: '';
+    position: absolute;
+    inset: 0;
+    background: currentColor;
+    opacity: 0;
+    transition: opacity 90ms linear;
+    pointer-events: none;
+  }
+  @media (hover: hover) {
+    .lead-card button:hover::before {
+      opacity: 0.08;
+    }
+  }
+  .lead-card button:active::before {
+    opacity: 0.16;
+    transition-duration: 0ms;
+  }
+  .lead-card button:focus-visible {
+    outline: 3px solid #0d9488;
+    outline-offset: 2px;
+  }
+  .lead-card .outlined {
+    border: 1px solid #94a3b8;
+    background: transparent;
+    color: #0b1e36;
+  }
+  .lead-card .document {
+    width: 100%;
+  }
+  .lead-card .step {
+    width: 100%;
+    min-height: 48px;
+    border-radius: 24px;
+    font-weight: 700;
+    color: #ffffff;
+    box-shadow:
+      0 1px 2px rgb(0 0 0 / 20%),
+      0 1px 3px 1px rgb(0 0 0 / 10%);
+  }
+  .lead-card .step:active {
+    box-shadow: none;
+  }
+  .lead-card .step.not-left {
+    background: #0b1e36;
+  }
+  .lead-card .step.on-the-way {
+    background: #ea580c;
+  }
+  .lead-card .step.in-progress {
+    background: #16a34a;
+  }
+
+  .lead-card .icon {
+    display: inline-flex;
+    flex: none;
+    width: 18px;
+    height: 18px;
+  }
+  .lead-card .step .icon {
+    width: 20px;
+    height: 20px;
+  }
+  .lead-card .icon svg {
+    width: 100%;
+    height: 100%;
+    fill: currentColor;
+  }
+`;
+
+function icon(raw: string): TemplateResult {
+  return html`<span class="icon" aria-hidden="true">${unsafeSVG(raw)}</span>`;
+}
+
+const STEP_ICON: Readonly<Record<VisitState, string>> = {
+  'not-left': carIcon,
+  'on-the-way': playIcon,
+  'in-progress': checkCircleIcon,
+};
+
+/**
+ * The card of `lead`: `completed` on the Completed tab. Every tap goes to `actions`; addresses
+ * are read from the lead when tapped, and a missing number or document address opens nothing.
+ */
+export function renderLeadCard(lead: LeadRecord, completed: boolean, actions: LeadCardActions): TemplateResult {
+  const status = leadText(lead, 'status');
+  const jobSheet = jobSheetLink(lead);
+  const receipt = receiptLink(lead);
+  return html`
+    <article class="lead-card" data-lead-id=${recordText(lead, 'id')}>
+      <div class="headline">
+        <span class="booking-ref">${leadText(lead, 'booking_ref')}</span>
+        <span class="badge ${completed ? 'completed' : 'active'} ${status === '' ? 'blank' : ''}">${status}</span>
+      </div>
+      <div class="customer">${leadText(lead, 'customer_name')}</div>
+      <div class="address">${addressLine(lead)}</div>
+      <div class="service">${serviceLine(lead)}</div>
+      <div class="slot">${visitSlotLine(lead)}</div>
+      <div class="box issue"><span class="label">Reported Issue: </span>${reportedIssue(lead)}</div>
+      <div class="contact">
+        <button class="outlined" @click=${() => launch(actions, callUri(lead))}>${icon(callIcon)}Call Customer</button>
+        <button class="outlined" @click=${() => launch(actions, mapRouteUri(lead))}>${icon(mapIcon)}Map Route</button>
+      </div>
+      ${completed ? html`<div class="box verified">${verificationText(lead)}</div>` : renderVisitStep(lead, actions)}
+      ${jobSheet ? renderDocument(jobSheet, jobSheetIcon, actions) : nothing}
+      ${receipt ? renderDocument(receipt, receiptIcon, actions) : nothing}
+    </article>
+  `;
+}
+
+function renderVisitStep(lead: LeadRecord, actions: LeadCardActions): TemplateResult {
+  const state = visitState(lead);
+  const strip = visitStripText(lead);
+  const step = (): void => {
+    if (state === 'not-left') actions.goingToCustomer(lead);
+    else if (state === 'on-the-way') actions.startWork(lead);
+    else actions.workDone(lead);
+  };
+  return html`
+    ${strip === undefined ? nothing : html`<div class="box strip ${state}">${strip}</div>`}
+    <button class="step ${state}" @click=${step}>${icon(STEP_ICON[state])}${STEP_BUTTON_TEXT[state]}</button>
+  `;
+}
+
+function renderDocument(link: LeadDocumentLink, raw: string, actions: LeadCardActions): TemplateResult {
+  return html`<button class="outlined document" @click=${() => launch(actions, link.uri())}>
+    ${icon(raw)}${link.label}
+  </button>`;
+}
+
+function launch(actions: LeadCardActions, uri: string | undefined): void {
+  if (uri !== undefined) actions.launchExternal(uri);
+}

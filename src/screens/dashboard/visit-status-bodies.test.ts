@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { isJsonObject, parseJson, writeJson, type JsonObject } from '../../api/json.ts';
+import { goingToCustomerBody, startWorkBody } from './visit-status-bodies.ts';
+
+function record(json: string): JsonObject {
+  const value = parseJson(json);
+  if (!isJsonObject(value)) throw new Error('not an object');
+  return value;
+}
+
+describe('visit status bodies', () => {
+  it.each([
+    ['numeric ids', '{"id": 17, "name": "Rahul Sen"}', '{"id": 345, "going_at": null}', '17', '345'],
+    ['string ids', '{"id": "T-102"}', '{"id": "345"}', '"T-102"', '"345"'],
+    [
+      'a big numeric id keeps its digits',
+      '{"id": 12345678901234567890}',
+      '{"id": 9007199254740993}',
+      '12345678901234567890',
+      '9007199254740993',
+    ],
+  ])('%s', (_name, tech, lead, techId, leadId) => {
+    expect(writeJson(goingToCustomerBody(record(tech), record(lead)))).toBe(
+      `{"action":"going_to_customer","tech_id":${techId},"lead_id":${leadId},"lat":"22.3654","lng":"88.4325"}`,
+    );
+    expect(writeJson(startWorkBody(record(tech), record(lead)))).toBe(
+      `{"action":"start_work","tech_id":${techId},"lead_id":${leadId}}`,
+    );
+  });
+});
