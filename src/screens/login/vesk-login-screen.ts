@@ -1,9 +1,356 @@
-import { LitElement, html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+// Sign-in with the registered mobile number and the OTP that the server sends to it by SMS.
+// On success the technician's record is stored and the dashboard takes this screen's place.
+
+import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import '@material/web/button/filled-button.js';
+import '@material/web/button/text-button.js';
+import '@material/web/progress/circular-progress.js';
+import mobileIcon from '@material-symbols/svg-400/outlined/mobile.svg?raw';
+import smsIcon from '@material-symbols/svg-400/outlined/sms.svg?raw';
+import verifiedIcon from '@material-symbols/svg-400/outlined/verified-fill.svg?raw';
+import { errorText, isOk, messageText } from '../../api/envelope.ts';
+import { isJsonObject } from '../../api/json.ts';
+import { recordValue, type TechnicianRecord } from '../../api/records.ts';
+import { LOGIN_AND_LEADS_TIMEOUT_MS, postAction } from '../../api/requests.ts';
+import { BRAND_NAVY, BRAND_TEAL } from '../../app/brand.ts';
+import { svgIcon } from '../../app/icons.ts';
+import { dashboardScreen } from '../../app/routes.ts';
+import { storeTechnician } from '../../app/session.ts';
+import { VeskTextField } from '../../app/text-field.ts';
+import '../../app/vesk-brand-logo.ts';
+import { replaceScreen } from '../../platform/screen-stack.ts';
+import { sendLoginOtpBody, verifyLoginOtpBody } from './login-requests.ts';
+import './otp-text-field.ts';
+
+/** Seconds between one OTP request and the next. */
+export const OTP_COOLDOWN_SECONDS = 60;
+
+const MOBILE_LENGTH = 10;
+const OTP_LENGTH = 6;
 
 @customElement('vesk-login-screen')
 export class VeskLoginScreen extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+    }
+    /* The screen stack gives every screen host the light page colour, so the navy goes on a
+       page of its own. */
+    .page {
+      box-sizing: border-box;
+      min-height: 100%;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      padding: 32px 20px;
+      background: ${unsafeCSS(BRAND_NAVY)};
+    }
+    .card {
+      box-sizing: border-box;
+      width: 100%;
+      max-width: 420px;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      padding: 32px 24px 28px;
+      border-radius: 20px;
+      background: var(--md-sys-color-surface-container-low, #f3f3fa);
+      box-shadow:
+        0 18px 40px rgba(0, 0, 0, 0.45),
+        0 4px 12px rgba(0, 0, 0, 0.25);
+    }
+    .title {
+      margin: 16px 0 0;
+      color: ${unsafeCSS(BRAND_NAVY)};
+      font-size: 24px;
+      font-weight: 900;
+      letter-spacing: 1.2px;
+      line-height: 1.2;
+    }
+    .subtitle {
+      margin: 4px 0 0;
+      color: ${unsafeCSS(BRAND_TEAL)};
+      font-size: 13px;
+      font-weight: 700;
+      text-align: center;
+    }
+    .message {
+      box-sizing: border-box;
+      width: 100%;
+      margin-top: 20px;
+      padding: 10px 12px;
+      border: 1px solid;
+      border-radius: 8px;
+      font-size: 13px;
+      font-weight: 600;
+      line-height: 1.4;
+    }
+    .message.error {
+      background: #fef2f2;
+      border-color: #fecaca;
+      color: #991b1b;
+    }
+    .message.info {
+      background: #f0fdf4;
+      border-color: #86efac;
+      color: #166534;
+    }
+    .fields {
+      width: 100%;
+      display: flex;
+      flex-direction: column;
+      gap: 16px;
+      margin-top: 24px;
+    }
+    vesk-text-field,
+    vesk-otp-text-field {
+      width: 100%;
+    }
+    .mobile {
+      /* Lets the icon slot at the end take the send button's own size instead of 24 px. */
+      --md-outlined-text-field-trailing-icon-size: auto;
+      --md-outlined-text-field-with-trailing-icon-trailing-space: 4px;
+    }
+    .send {
+      /* In the flow, so that the field keeps room for the button beside the number. */
+      position: relative;
+      --md-text-button-label-text-weight: 700;
+      --md-text-button-leading-space: 12px;
+      --md-text-button-trailing-space: 12px;
+    }
+    .otp {
+      text-align: center;
+      letter-spacing: 6px;
+      --md-outlined-text-field-input-text-size: 22px;
+      --md-outlined-text-field-input-text-weight: 900;
+      --md-outlined-text-field-input-text-line-height: 28px;
+    }
+    .verify {
+      width: 100%;
+      margin-top: 4px;
+      --md-filled-button-container-height: 50px;
+      --md-filled-button-container-shape: 12px;
+      --md-filled-button-container-color: ${unsafeCSS(BRAND_TEAL)};
+      --md-filled-button-label-text-size: 15px;
+      --md-filled-button-label-text-weight: 700;
+      --md-filled-button-label-text-color: #ffffff;
+      --md-filled-button-hover-label-text-color: #ffffff;
+      --md-filled-button-focus-label-text-color: #ffffff;
+      --md-filled-button-pressed-label-text-color: #ffffff;
+      --md-filled-button-icon-color: #ffffff;
+      --md-filled-button-hover-icon-color: #ffffff;
+      --md-filled-button-focus-icon-color: #ffffff;
+      --md-filled-button-pressed-icon-color: #ffffff;
+      --md-filled-button-hover-state-layer-color: #ffffff;
+      --md-filled-button-pressed-state-layer-color: #ffffff;
+      --md-filled-button-icon-size: 20px;
+      /* While verifying the button stays teal, dimmed, so the white spinner remains visible. */
+      --md-filled-button-disabled-container-color: ${unsafeCSS(BRAND_TEAL)};
+      --md-filled-button-disabled-container-opacity: 0.7;
+      --md-filled-button-disabled-label-text-color: #ffffff;
+      --md-filled-button-disabled-label-text-opacity: 1;
+      --md-filled-button-disabled-icon-color: #ffffff;
+      --md-filled-button-disabled-icon-opacity: 1;
+    }
+    .spinner {
+      --md-circular-progress-size: 18px;
+      --md-circular-progress-active-indicator-color: #ffffff;
+      --md-circular-progress-active-indicator-width: 12;
+    }
+  `;
+
+  @state() private _otpSent = false;
+  @state() private _sendingOtp = false;
+  @state() private _verifyingOtp = false;
+  @state() private _cooldownSeconds = 0;
+  @state() private _statusMessage = '';
+  @state() private _statusIsError = false;
+
+  // The fields' texts; typing needs no redraw, the fields show it themselves.
+  private _mobileCtrl = '';
+  private _otpCtrl = '';
+  private _cooldownTimer: number | undefined;
+
+  /** The send button's label, first match wins. */
+  private get _sendLabel(): string {
+    if (this._sendingOtp) return 'Sending...';
+    if (this._cooldownSeconds >= 1) return `${this._cooldownSeconds}s`;
+    return this._otpSent ? 'Resend' : 'Get OTP';
+  }
+
+  private get _sendDisabled(): boolean {
+    return this._sendingOtp || this._cooldownSeconds >= 1;
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this._cancelCooldownTimer();
+  }
+
+  /** Asks the server to send an OTP by SMS to the number in the mobile field. */
+  async _getOtp(): Promise<void> {
+    const mobile = this._mobileCtrl.trim();
+    // Only the length is checked; the server judges the characters.
+    if (mobile.length !== MOBILE_LENGTH) {
+      this._statusIsError = true;
+      this._statusMessage = 'Please enter a valid 10-digit mobile number.';
+      return;
+    }
+    this._sendingOtp = true;
+    this._statusMessage = '';
+    this._statusIsError = false;
+    try {
+      const answer = await postAction(sendLoginOtpBody(mobile), { timeoutMs: LOGIN_AND_LEADS_TIMEOUT_MS });
+      if (!this.isConnected) return;
+      if (isOk(answer)) {
+        this._otpSent = true;
+        this._statusIsError = false;
+        this._statusMessage = messageText(answer, 'OTP sent via SMS.');
+        this._startCooldown();
+      } else {
+        this._statusIsError = true;
+        this._statusMessage = errorText(answer, 'Could not send OTP.');
+      }
+    } catch {
+      if (!this.isConnected) return;
+      this._statusIsError = true;
+      this._statusMessage = 'Network error. Please check your internet connection.';
+    }
+    this._sendingOtp = false;
+  }
+
+  /** Checks the entered OTP with the server; on success stores the record and opens the dashboard. */
+  async _verifyOtp(): Promise<void> {
+    // The number is whatever the field holds now, even if edited after the OTP was sent.
+    const mobile = this._mobileCtrl.trim();
+    const otp = this._otpCtrl.trim();
+    if (otp.length !== OTP_LENGTH) {
+      this._statusIsError = true;
+      this._statusMessage = 'Please enter the 6-digit OTP received via SMS.';
+      return;
+    }
+    this._verifyingOtp = true;
+    this._statusMessage = '';
+    this._statusIsError = false;
+    try {
+      const answer = await postAction(verifyLoginOtpBody(mobile, otp), { timeoutMs: LOGIN_AND_LEADS_TIMEOUT_MS });
+      if (!this.isConnected) return;
+      const tech = recordValue(answer, 'tech');
+      if (isOk(answer) && tech !== undefined) {
+        if (!isJsonObject(tech)) throw new TypeError('"tech" is not a JSON object');
+        const record: TechnicianRecord = new Map(tech);
+        await storeTechnician(record);
+        if (!this.isConnected) return;
+        replaceScreen(dashboardScreen(record));
+      } else {
+        this._statusIsError = true;
+        this._statusMessage = errorText(answer, 'Invalid OTP code.');
+      }
+    } catch {
+      if (!this.isConnected) return;
+      this._statusIsError = true;
+      this._statusMessage = 'Network error while verifying OTP.';
+    }
+    this._verifyingOtp = false;
+  }
+
+  /** Starts the wait before the next OTP request; the send button counts it down. */
+  _startCooldown(): void {
+    this._cancelCooldownTimer();
+    this._cooldownSeconds = OTP_COOLDOWN_SECONDS;
+    const timer = window.setInterval(() => {
+      if (!this.isConnected || this._cooldownSeconds <= 0) {
+        window.clearInterval(timer);
+        if (this._cooldownTimer === timer) this._cooldownTimer = undefined;
+        return;
+      }
+      this._cooldownSeconds -= 1;
+    }, 1000);
+    this._cooldownTimer = timer;
+  }
+
   override render() {
-    return html`<p>Sign in</p>`;
+    return html`<div class="page">
+      <main class="card">
+        <vesk-brand-logo size="84"></vesk-brand-logo>
+        <h1 class="title">VESK</h1>
+        <p class="subtitle">Dravin Enterprise Technician App</p>
+        ${this._renderMessage()}
+        <div class="fields">${this._renderMobileField()} ${this._otpSent ? this._renderOtpPart() : nothing}</div>
+      </main>
+    </div>`;
+  }
+
+  private _renderMessage() {
+    if (!this._statusMessage) return nothing;
+    return html`<div class="message ${this._statusIsError ? 'error' : 'info'}" role="status">
+      ${this._statusMessage}
+    </div>`;
+  }
+
+  private _renderMobileField() {
+    return html`<vesk-text-field
+      class="mobile"
+      label="Registered Mobile Number (User ID)"
+      type="tel"
+      inputmode="tel"
+      maxlength=${MOBILE_LENGTH}
+      autocomplete="tel-national"
+      .value=${this._mobileCtrl}
+      @input=${this._onMobileInput}
+    >
+      ${svgIcon(mobileIcon, 'leading-icon')}
+      <md-text-button slot="trailing-icon" class="send" ?disabled=${this._sendDisabled} @click=${this._onSend}>
+        ${this._sendLabel}
+      </md-text-button>
+    </vesk-text-field>`;
+  }
+
+  private _renderOtpPart() {
+    return html`<vesk-otp-text-field
+        class="otp"
+        label="Enter 6-Digit SMS OTP"
+        inputmode="numeric"
+        maxlength=${OTP_LENGTH}
+        autocomplete="one-time-code"
+        .value=${this._otpCtrl}
+        @input=${this._onOtpInput}
+      >
+        ${svgIcon(smsIcon, 'leading-icon')}
+      </vesk-otp-text-field>
+      <md-filled-button class="verify" ?disabled=${this._verifyingOtp} @click=${this._onVerify}>
+        ${this._verifyingOtp
+          ? html`<md-circular-progress class="spinner" slot="icon" indeterminate aria-hidden="true"></md-circular-progress>`
+          : svgIcon(verifiedIcon, 'icon')}
+        ${this._verifyingOtp ? 'Verifying...' : 'Verify OTP & Sign In'}
+      </md-filled-button>`;
+  }
+
+  private _cancelCooldownTimer(): void {
+    if (this._cooldownTimer !== undefined) window.clearInterval(this._cooldownTimer);
+    this._cooldownTimer = undefined;
+  }
+
+  private _onMobileInput(event: Event): void {
+    this._mobileCtrl = fieldText(event);
+  }
+
+  private _onOtpInput(event: Event): void {
+    this._otpCtrl = fieldText(event);
+  }
+
+  private _onSend(): void {
+    void this._getOtp();
+  }
+
+  private _onVerify(): void {
+    void this._verifyOtp();
   }
 }
+
+function fieldText(event: Event): string {
+  const field = event.currentTarget;
+  return field instanceof VeskTextField ? field.value : '';
+}
+
