@@ -1,40 +1,544 @@
-// The job work screen for one lead, opened on top of the dashboard. For now it shows the booking
-// and a way back; the job sheet form comes next.
+// The digital job sheet of one lead, opened on top of the dashboard: who the job is for, the work
+// details with spare parts and the amount to collect, the payment mode with its UPI QR code, and
+// the customer's work-satisfaction OTP that closes the job.
 
-import { LitElement, css, html } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
+import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import add from '@material-symbols/svg-400/outlined/add.svg?raw';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
+import markEmailRead from '@material-symbols/svg-400/outlined/mark_email_read.svg?raw';
+import receipt from '@material-symbols/svg-400/outlined/receipt_long.svg?raw';
+import refresh from '@material-symbols/svg-400/outlined/refresh.svg?raw';
+import verifiedUser from '@material-symbols/svg-400/outlined/verified_user.svg?raw';
+import '@material/web/button/filled-button.js';
+import '@material/web/button/outlined-button.js';
+import '@material/web/button/text-button.js';
+import '@material/web/divider/divider.js';
 import '@material/web/iconbutton/icon-button.js';
-import { leadText, type LeadRecord, type TechnicianRecord } from '../../api/records.ts';
+import '@material/web/progress/circular-progress.js';
+import '@material/web/select/select-option.js';
+import { MdOutlinedSelect } from '@material/web/select/outlined-select.js';
+import { leadText, techUpiId, type LeadRecord, type TechnicianRecord } from '../../api/records.ts';
 import '../../app/app-bar.ts';
+import { BRAND_NAVY as NAVY, BRAND_TEAL as TEAL, PAGE_BACKGROUND as PAGE } from '../../app/brand.ts';
 import { svgIcon } from '../../app/icons.ts';
+import { VeskTextField } from '../../app/text-field.ts';
 import { popScreen } from '../../platform/screen-stack.ts';
+import { formatAmount, totalAmount } from './amount.ts';
+import { resendCustomerOtp, verifyOtpAndCompleteJob } from './completion.ts';
+import { FieldValue, PAYMENT_MODES, SparePartRow, UPI_PAYMENT_MODE, type JobWorkState } from './job-work-state.ts';
+import './payment-panel.ts';
+import { generateReceiptOnly } from './receipt-only.ts';
+import { renderSparePartRow, sparePartRowStyles, trackInput } from './spare-part-row.ts';
+import { qrImageAddress, upiPaymentLink } from './upi-link.ts';
+
+const navy = unsafeCSS(NAVY);
+const teal = unsafeCSS(TEAL);
+const page = unsafeCSS(PAGE);
+
+const DEFAULT_DIAGNOSIS = 'Standard inspection & electrical parameters verified.';
+const DEFAULT_SERVICE_CHARGE = '499';
+const APPROVER_LABEL = 'Customer Approver Name (For "Digitally verified by") *';
+
+/** The OTP field: centred, large, heaviest weight and spaced out, so six digits read at a glance. */
+@customElement('vesk-otp-field')
+export class VeskOtpField extends VeskTextField {
+  static override styles = [
+    ...VeskTextField.styles,
+    // The input's own style resets letter spacing, so it is set on the input itself.
+    css`
+      .input {
+        text-align: center;
+        letter-spacing: 6px;
+      }
+    `,
+  ];
+}
 
 @customElement('vesk-job-work-screen')
-export class VeskJobWorkScreen extends LitElement {
-  static override styles = css`
-    :host {
-      display: block;
-    }
-  `;
+export class VeskJobWorkScreen extends LitElement implements JobWorkState {
+  static override styles = [
+    sparePartRowStyles,
+    css`
+      :host {
+        display: block;
+        min-height: 100%;
+        background: ${page};
+        color: #0f172a;
+        font-family: Roboto, system-ui, sans-serif;
+      }
+      vesk-app-bar {
+        position: sticky;
+        top: 0;
+      }
+      .title {
+        display: block;
+        overflow: hidden;
+        text-overflow: ellipsis;
+        white-space: nowrap;
+      }
+      main {
+        display: flex;
+        flex-direction: column;
+        gap: 12px;
+        padding: 12px 12px 32px;
+      }
+      .card {
+        display: flex;
+        flex-direction: column;
+        gap: 14px;
+        padding: 16px;
+        border-radius: 14px;
+        background: #ffffff;
+        box-shadow:
+          0 1px 2px rgb(15 23 42 / 8%),
+          0 1px 3px rgb(15 23 42 / 6%);
+      }
+      .header {
+        gap: 6px;
+      }
+      .customer {
+        margin: 0;
+        color: ${navy};
+        font:
+          700 18px/24px Roboto,
+          system-ui,
+          sans-serif;
+      }
+      .address {
+        margin: 0;
+        color: #64748b;
+        font:
+          400 13px/18px Roboto,
+          system-ui,
+          sans-serif;
+      }
+      .service {
+        margin: 2px 0 0;
+        color: ${teal};
+        font:
+          700 14px/20px Roboto,
+          system-ui,
+          sans-serif;
+      }
+      h2 {
+        margin: 0;
+        color: ${navy};
+        font:
+          700 16px/22px Roboto,
+          system-ui,
+          sans-serif;
+      }
+      md-divider {
+        margin: -2px 0 2px;
+      }
+      h3 {
+        margin: 4px 0 -4px;
+        color: #334155;
+        font:
+          600 14px/20px Roboto,
+          system-ui,
+          sans-serif;
+      }
+      vesk-text-field,
+      vesk-otp-field,
+      md-outlined-select {
+        display: flex;
+        width: 100%;
+        --md-outlined-text-field-container-shape: 10px;
+        --md-outlined-select-text-field-container-shape: 10px;
+        --md-outlined-text-field-focus-outline-color: ${teal};
+        --md-outlined-text-field-focus-label-text-color: ${teal};
+        --md-outlined-text-field-caret-color: ${teal};
+        --md-outlined-select-text-field-focus-outline-color: ${teal};
+      }
+      .add-row {
+        align-self: flex-start;
+        --md-outlined-button-label-text-color: ${teal};
+        --md-outlined-button-icon-color: ${teal};
+        --md-outlined-button-hover-label-text-color: ${teal};
+        --md-outlined-button-hover-icon-color: ${teal};
+        --md-outlined-button-focus-label-text-color: ${teal};
+        --md-outlined-button-pressed-label-text-color: ${teal};
+        --md-outlined-button-pressed-icon-color: ${teal};
+        --md-outlined-button-outline-color: #99f6e4;
+      }
+      .total {
+        display: flex;
+        align-items: center;
+        justify-content: space-between;
+        gap: 12px;
+        padding: 14px 16px;
+        border: 1px solid ${teal};
+        border-radius: 12px;
+        background: #f0fdfa;
+      }
+      .total-label {
+        color: #134e4a;
+        font:
+          600 15px/20px Roboto,
+          system-ui,
+          sans-serif;
+      }
+      .total-amount {
+        color: #0d9488;
+        font:
+          700 24px/30px Roboto,
+          system-ui,
+          sans-serif;
+        text-align: end;
+        overflow-wrap: anywhere;
+      }
+      .wide {
+        width: 100%;
+        --md-filled-button-container-shape: 10px;
+        --md-filled-button-label-text-color: #ffffff;
+        --md-filled-button-hover-label-text-color: #ffffff;
+        --md-filled-button-focus-label-text-color: #ffffff;
+        --md-filled-button-pressed-label-text-color: #ffffff;
+        --md-filled-button-icon-color: #ffffff;
+        --md-filled-button-hover-icon-color: #ffffff;
+        --md-filled-button-focus-icon-color: #ffffff;
+        --md-filled-button-pressed-icon-color: #ffffff;
+        --md-filled-button-label-text-weight: 600;
+      }
+      .receipt {
+        --md-filled-button-container-color: #2563eb;
+        --md-filled-button-container-height: 46px;
+      }
+      .verification {
+        border: 1.5px solid #16a34a;
+      }
+      .verification h2 {
+        color: #166534;
+      }
+      .explain {
+        margin: -6px 0 0;
+        color: #64748b;
+        font:
+          400 13px/19px Roboto,
+          system-ui,
+          sans-serif;
+      }
+      .otp-title-row {
+        display: flex;
+        align-items: center;
+        justify-content: space-between;
+        gap: 8px;
+        margin: -4px 0;
+      }
+      .otp-title {
+        color: #334155;
+        font:
+          600 14px/20px Roboto,
+          system-ui,
+          sans-serif;
+      }
+      .resend {
+        --md-text-button-label-text-color: #2563eb;
+        --md-text-button-icon-color: #2563eb;
+        --md-text-button-hover-label-text-color: #2563eb;
+        --md-text-button-hover-icon-color: #2563eb;
+        --md-text-button-focus-label-text-color: #2563eb;
+        --md-text-button-pressed-label-text-color: #2563eb;
+        --md-text-button-pressed-icon-color: #2563eb;
+      }
+      .resend md-circular-progress {
+        --md-circular-progress-size: 18px;
+        --md-circular-progress-active-indicator-color: currentColor;
+        --md-circular-progress-active-indicator-width: 12;
+      }
+      .info {
+        display: flex;
+        align-items: flex-start;
+        gap: 8px;
+        padding: 10px 12px;
+        border: 1px solid #93c5fd;
+        border-radius: 10px;
+        background: #eff6ff;
+        color: #1e40af;
+        font:
+          500 13px/19px Roboto,
+          system-ui,
+          sans-serif;
+        --md-icon-size: 20px;
+        --md-icon-color: #1e40af;
+      }
+      .info md-icon {
+        flex: none;
+      }
+      vesk-otp-field {
+        --md-outlined-text-field-input-text-size: 26px;
+        --md-outlined-text-field-input-text-weight: 900;
+        --md-outlined-text-field-input-text-line-height: 34px;
+        --md-outlined-text-field-focus-outline-color: #16a34a;
+        --md-outlined-text-field-focus-label-text-color: #16a34a;
+        --md-outlined-text-field-caret-color: #16a34a;
+      }
+      .complete {
+        --md-filled-button-container-color: #16a34a;
+        --md-filled-button-container-height: 50px;
+      }
+    `,
+  ];
 
+  /** The job being worked on; read, never changed. */
   @property({ attribute: false }) lead: LeadRecord = new Map();
+  /** The signed-in technician; read, never changed. */
   @property({ attribute: false }) tech: TechnicianRecord = new Map();
 
+  @state() _paymentMode: string = UPI_PAYMENT_MODE;
+  @state() _spareParts: readonly SparePartRow[] = [];
+  // Set and cleared by the completion, resend and receipt actions.
+  @state() _isResendingOtp = false;
+  @state() _isGeneratingReceipt = false;
+  @state() _isSubmitting = false;
+  @state() _infoMessage = '';
+
+  // Field values redraw nothing by themselves: the edits that can change the total ask for a
+  // redraw, and every redraw writes each value back into its field, so no typed text is lost.
+  readonly _emailCtrl = new FieldValue();
+  readonly _modelCtrl = new FieldValue();
+  readonly _diagnosisCtrl = new FieldValue();
+  readonly _workDoneCtrl = new FieldValue();
+  readonly _serviceChargeCtrl = new FieldValue(DEFAULT_SERVICE_CHARGE);
+  readonly _txRefCtrl = new FieldValue();
+  readonly _approverNameCtrl = new FieldValue();
+  readonly _customerOtpCtrl = new FieldValue();
+
+  private _defaultsFilled = false;
+
+  /** The amount to collect, worked out afresh from the fields on every read. */
+  get _totalAmount(): number {
+    return totalAmount(this._serviceChargeCtrl.text, this._spareParts);
+  }
+
+  get _techUpiId(): string {
+    return techUpiId(this.tech);
+  }
+
+  // Passed to the fields whose edits can change the total.
+  private readonly _redraw = (): void => this.requestUpdate();
+
+  protected override willUpdate(): void {
+    // The lead arrives after construction, so the defaults are filled before the first frame, once.
+    if (!this._defaultsFilled) {
+      this._defaultsFilled = true;
+      this._fillDefaults();
+    }
+  }
+
+  _verifyOtpAndCompleteJob(): Promise<void> {
+    return verifyOtpAndCompleteJob(this);
+  }
+
+  _resendCustomerOtp(): Promise<void> {
+    return resendCustomerOtp(this);
+  }
+
+  _generateReceiptOnly(): Promise<void> {
+    return generateReceiptOnly(this);
+  }
+
+  private _fillDefaults(): void {
+    const lead = this.lead;
+    this._emailCtrl.text = leadText(lead, 'email');
+    this._modelCtrl.text = leadText(lead, 'brand');
+    this._diagnosisCtrl.text = DEFAULT_DIAGNOSIS;
+    this._workDoneCtrl.text = `${leadText(lead, 'service_name')} completed and tested satisfactorily.`;
+    // Unlike the completed card, an empty approved name falls back too.
+    const approved = leadText(lead, 'customer_approved_name');
+    this._approverNameCtrl.text = approved !== '' ? approved : leadText(lead, 'customer_name');
+  }
+
+  private _addSparePartRow(): void {
+    this._spareParts = [...this._spareParts, new SparePartRow()];
+  }
+
+  private _removeSparePartRow(position: number): void {
+    this._spareParts = this._spareParts.filter((_row, at) => at !== position);
+  }
+
+  private _choosePaymentMode(event: Event): void {
+    const select = event.currentTarget;
+    const value = select instanceof MdOutlinedSelect ? select.value : '';
+    this._paymentMode = value !== '' ? value : UPI_PAYMENT_MODE;
+  }
+
   override render() {
+    const total = this._totalAmount;
     return html`
       <vesk-app-bar>
         <md-icon-button slot="leading" aria-label="Back" @click=${() => popScreen(this)}>
           ${svgIcon(arrowBack)}
         </md-icon-button>
-        <span slot="title">Job: ${leadText(this.lead, 'booking_ref')}</span>
+        <span slot="title" class="title">Job: ${leadText(this.lead, 'booking_ref')}</span>
       </vesk-app-bar>
+      <main>${this._renderHeader()} ${this._renderWorkDetails(total)} ${this._renderVerification()}</main>
+    `;
+  }
+
+  private _renderHeader() {
+    const lead = this.lead;
+    return html`
+      <section class="card header">
+        <p class="customer">${leadText(lead, 'customer_name')} (+91 ${leadText(lead, 'mobile')})</p>
+        <p class="address">
+          ${leadText(lead, 'address')}, ${leadText(lead, 'locality')} - ${leadText(lead, 'pincode')}
+        </p>
+        <p class="service">🛠 ${leadText(lead, 'appliance_category')} — ${leadText(lead, 'service_name')}</p>
+      </section>
+    `;
+  }
+
+  private _renderWorkDetails(total: number) {
+    return html`
+      <section class="card">
+        <h2>1. Work Details &amp; Payment Collection</h2>
+        <md-divider></md-divider>
+        <vesk-text-field
+          label="Customer Email (For Instant Server PDF Delivery)"
+          inputmode="email"
+          .value=${this._emailCtrl.text}
+          @input=${trackInput(this._emailCtrl)}
+        ></vesk-text-field>
+        <vesk-text-field
+          label="Appliance Brand / Model / Serial No"
+          inputmode="text"
+          .value=${this._modelCtrl.text}
+          @input=${trackInput(this._modelCtrl)}
+        ></vesk-text-field>
+        <vesk-text-field
+          label="Technician Diagnosis / Parameters Checked"
+          inputmode="text"
+          .value=${this._diagnosisCtrl.text}
+          @input=${trackInput(this._diagnosisCtrl)}
+        ></vesk-text-field>
+        <vesk-text-field
+          type="textarea"
+          rows="2"
+          label="Work Completed / Resolution Summary *"
+          .value=${this._workDoneCtrl.text}
+          @input=${trackInput(this._workDoneCtrl)}
+        ></vesk-text-field>
+        <vesk-text-field
+          label="Service / Labour Charge (₹) *"
+          inputmode="decimal"
+          .value=${this._serviceChargeCtrl.text}
+          @input=${trackInput(this._serviceChargeCtrl, this._redraw)}
+        ></vesk-text-field>
+        <h3>Spare Parts Replaced (Optional)</h3>
+        ${repeat(
+          this._spareParts,
+          (row) => row,
+          (row, position) => renderSparePartRow(row, position, this._redraw, () => this._removeSparePartRow(position)),
+        )}
+        <md-outlined-button class="add-row" @click=${this._addSparePartRow}>
+          ${svgIcon(add, 'icon')} Add Spare Part Row
+        </md-outlined-button>
+        <div class="total">
+          <span class="total-label">Total Amount to Collect:</span>
+          <span class="total-amount">₹${formatAmount(total)}</span>
+        </div>
+        ${this._renderPaymentMode()} ${this._renderPaymentPanel(total)}
+        <vesk-text-field
+          label="UPI / UTR Transaction Ref (Optional)"
+          inputmode="text"
+          .value=${this._txRefCtrl.text}
+          @input=${trackInput(this._txRefCtrl)}
+        ></vesk-text-field>
+        <md-filled-button
+          class="wide receipt"
+          ?disabled=${this._isGeneratingReceipt}
+          @click=${() => void this._generateReceiptOnly()}
+        >
+          ${svgIcon(receipt, 'icon')}
+          ${this._isGeneratingReceipt ? 'Generating Receipt...' : 'Generate Payment Receipt Only'}
+        </md-filled-button>
+      </section>
+    `;
+  }
+
+  private _renderPaymentMode() {
+    const shown = PAYMENT_MODES.find((mode) => mode.value === this._paymentMode);
+    // No label: the select is named by the entry it shows.
+    return html`
+      <md-outlined-select aria-label=${shown?.label ?? ''} @change=${this._choosePaymentMode}>
+        ${PAYMENT_MODES.map(
+          (mode) => html`
+            <md-select-option value=${mode.value} ?selected=${mode.value === this._paymentMode}>
+              <div slot="headline">${mode.label}</div>
+            </md-select-option>
+          `,
+        )}
+      </md-outlined-select>
+    `;
+  }
+
+  private _renderPaymentPanel(total: number) {
+    const upiId = this._techUpiId;
+    const shown = this._paymentMode === UPI_PAYMENT_MODE && qrImageAddress(upiPaymentLink(upiId, total)) !== '';
+    return shown ? html`<vesk-payment-panel .upiId=${upiId} .total=${total}></vesk-payment-panel>` : nothing;
+  }
+
+  private _renderVerification() {
+    return html`
+      <section class="card verification">
+        <h2>2. Work Done &amp; Customer OTP Digital Verification</h2>
+        <p class="explain">
+          Enter Customer Name &amp; the 6-digit Work Satisfaction OTP received by customer upon booking. If customer
+          removed the SMS, tap Resend OTP below.
+        </p>
+        <div class="otp-title-row">
+          <span class="otp-title">Work Satisfaction OTP</span>
+          <md-text-button
+            class="resend"
+            ?disabled=${this._isResendingOtp}
+            @click=${() => void this._resendCustomerOtp()}
+          >
+            ${
+              this._isResendingOtp
+                ? html`<md-circular-progress slot="icon" indeterminate aria-hidden="true"></md-circular-progress>
+                    Sending...`
+                : html`${svgIcon(refresh, 'icon')} Resend OTP`
+            }
+          </md-text-button>
+        </div>
+        ${
+          this._infoMessage !== ''
+            ? html`<div class="info" role="status">${svgIcon(markEmailRead)}<span>${this._infoMessage}</span></div>`
+            : nothing
+        }
+        <vesk-text-field
+          .label=${APPROVER_LABEL}
+          inputmode="text"
+          .value=${this._approverNameCtrl.text}
+          @input=${trackInput(this._approverNameCtrl)}
+        ></vesk-text-field>
+        <vesk-otp-field
+          label="Enter 6-Digit Work Satisfaction OTP *"
+          inputmode="numeric"
+          maxlength="6"
+          .value=${this._customerOtpCtrl.text}
+          @input=${trackInput(this._customerOtpCtrl)}
+        ></vesk-otp-field>
+        <md-filled-button
+          class="wide complete"
+          ?disabled=${this._isSubmitting}
+          @click=${() => void this._verifyOtpAndCompleteJob()}
+        >
+          ${svgIcon(verifiedUser, 'icon')}
+          ${this._isSubmitting ? 'Verifying OTP & Closing Job...' : 'Work Done & Verify OTP (Generate PDFs)'}
+        </md-filled-button>
+      </section>
     `;
   }
 }
 
 declare global {
   interface HTMLElementTagNameMap {
+    'vesk-otp-field': VeskOtpField;
     'vesk-job-work-screen': VeskJobWorkScreen;
   }
 }

@@ -1,0 +1,106 @@
+// The UPI payment panel of the job work screen: a QR code (drawn by the QR image service) that
+// pays the amount to collect to the technician's UPI id. It has nothing to tap.
+
+import { LitElement, css, html, nothing } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { keyed } from 'lit/directives/keyed.js';
+import { formatAmount } from './amount.ts';
+import { qrImageAddress, upiPaymentLink } from './upi-link.ts';
+
+@customElement('vesk-payment-panel')
+export class VeskPaymentPanel extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      box-sizing: border-box;
+      padding: 16px 12px;
+      border: 1px solid #16a34a;
+      border-radius: 12px;
+      background: #f0fdf4;
+      text-align: center;
+    }
+    .scan {
+      margin: 0 0 12px;
+      color: #166534;
+      font:
+        800 12px/16px Roboto,
+        system-ui,
+        sans-serif;
+      letter-spacing: 0.6px;
+    }
+    .qr {
+      width: 180px;
+      height: 180px;
+      margin: 0 auto;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      border-radius: 8px;
+      background: #ffffff;
+      overflow: hidden;
+    }
+    img {
+      display: block;
+      width: 180px;
+      height: 180px;
+    }
+    .offline {
+      padding: 0 16px;
+      color: #64748b;
+      font:
+        400 13px/18px Roboto,
+        system-ui,
+        sans-serif;
+    }
+    .upi {
+      margin: 12px 0 0;
+      color: #1e293b;
+      font:
+        700 13px/18px Roboto,
+        system-ui,
+        sans-serif;
+      overflow-wrap: anywhere;
+    }
+  `;
+
+  /** The technician's UPI id, already trimmed; the screen shows the panel only when it is not empty. */
+  @property() upiId = '';
+  /** The amount to collect, in rupees. */
+  @property({ attribute: false }) total = 0;
+
+  // The address whose image failed to load; any other address is tried afresh.
+  @state() private _failedAddress: string | undefined;
+
+  override render() {
+    const amount = formatAmount(this.total);
+    const address = qrImageAddress(upiPaymentLink(this.upiId, this.total));
+    return html`
+      <p class="scan">SCAN WITH GPAY / PHONEPE / PAYTM</p>
+      <div class="qr">${address === '' ? nothing : this._renderImage(address)}</div>
+      <p class="upi">UPI ID: ${this.upiId} (₹${amount})</p>
+    `;
+  }
+
+  private _renderImage(address: string) {
+    if (address === this._failedAddress) return html`<span class="offline">QR Preview requires internet</span>`;
+    // One element per address: an image for a new total starts empty instead of showing the old code.
+    return keyed(
+      address,
+      html`<img
+        src=${address}
+        width="180"
+        height="180"
+        alt="UPI payment QR code"
+        @error=${() => {
+          this._failedAddress = address;
+        }}
+      />`,
+    );
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vesk-payment-panel': VeskPaymentPanel;
+  }
+}
