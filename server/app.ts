@@ -1,0 +1,407 @@
+// The local back-end: the technician API, the documents it issues, the QR image path and the
+// built web app, all on one loopback origin. With `test` it also answers the /__test/ switches.
+
+import { randomInt } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { JsonError, isJsonObject, parseJson, writeJson, type JsonValue } from '../src/api/json.ts';
+import { POST_ACTIONS, myLeads, postAction, refuse, type ActionContext, type ApiAnswer } from './actions.ts';
+import { Crm } from './crm.ts';
+import { maskMobile } from './format.ts';
+import {
+  BODY_LIMIT,
+  BodyTooLarge,
+  JSON_TYPE,
+  corsHeaders,
+  preflightHeaders,
+  readBody,
+  send,
+  sendPlainJson,
+  sendText,
+} from './http.ts';
+import { jobSheetPdf, receiptPdf } from './pdf.ts';
+import { QR_PATHS, QrDataError, qrPng, qrSize } from './qr.ts';
+import { StaticFiles } from './static.ts';
+import { ScriptError, TestControl, parseScript, replacesAnswer, type ScriptedAnswer } from './test-control.ts';
+
+export interface ServerOptions {
+  /** 0 picks a free port. Default 8787. */
+  port?: number;
+  /** A loopback address only. Default 127.0.0.1. */
+  host?: string;
+  /** Enables the /__test/ switches. */
+  test?: boolean;
+  /** Generated leads added to the first technician, for benchmarks. */
+  leads?: number;
+  /** The built web app. Default dist/ under the working folder. */
+  dist?: string;
+  /** The clock behind every time the server records; tests pass their own. */
+  now?: () => number;
+  /** Where the SMS and e-mail lines go. Default standard output. */
+  log?: (line: string) => void;
+  bodyLimit?: number;
+}
+
+export interface RunningServer {
+  /** http://127.0.0.1:PORT: the base of every link the server hands out. */
+  origin: string;
+  /** The demo logins and the customers' work-satisfaction OTPs, for the console. */
+  demoLines: string[];
+  close(): Promise<void>;
+}
+
+export const API_PATH = '/api/tech-api.php';
+const DOC_PATH = /^\/docs\/(jobsheet|receipt)\/([A-Z]{2}-\d{4}-\d{4,})\.pdf$/;
+const LISTED_GENERATED_OTPS = 20;
+
+function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+function originOf(address: AddressInfo): string {
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+const utf8 = new TextDecoder('utf-8');
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  if (!isLoopbackHost(host)) throw new Error(`the local back-end listens on loopback addresses only, not ${host}`);
+  const leads = options.leads ?? 0;
+  if (!Number.isSafeInteger(leads) || leads < 0)
+    throw new Error(`--leads must be a whole number of 0 or more, not ${leads}`);
+
+  const crm = new Crm(leads);
+  const control = options.test ? new TestControl() : undefined;
+  const files = new StaticFiles(resolve(options.dist ?? 'dist'));
+  const bodyLimit = options.bodyLimit ?? BODY_LIMIT;
+  const clock = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => void process.stdout.write(`${line}\n`));
+  /** Answers held back by `hang` or `delayMs`, ended by a reset or close. */
+  const held = new Set<ServerResponse>();
+  const timers = new Set<NodeJS.Timeout>();
+
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      process.stderr.write(
+        `local back-end: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+      );
+      if (!res.headersSent) {
+        send(
+          res,
+          500,
+          { ...corsHeaders(req), 'Content-Type': JSON_TYPE },
+          '{"ok":false,"error":"Internal server error"}',
+        );
+      } else {
+        res.destroy();
+      }
+    });
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    else socket.destroy();
+  });
+
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 8787, host, () => {
+      server.off('error', fail);
+      done();
+    });
+  });
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('the server has no TCP address');
+  const origin = originOf(address);
+
+  const ctx: ActionContext = {
+    crm,
+    origin,
+    now: () => control?.fixedNowMs ?? clock(),
+    log,
+    randomOtp: () => String(randomInt(0, 1_000_000)).padStart(6, '0'),
+  };
+
+  function releaseHeld(): void {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+    for (const res of held) res.destroy();
+    held.clear();
+  }
+
+  /** Waits `ms` unless the answer is released first; then resolves false. */
+  function hold(res: ServerResponse, ms: number): Promise<boolean> {
+    held.add(res);
+    return new Promise((done) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        held.delete(res);
+        done(!res.destroyed);
+      }, ms);
+      timers.add(timer);
+      res.once('close', () => {
+        clearTimeout(timer);
+        timers.delete(timer);
+        held.delete(res);
+        done(false);
+      });
+    });
+  }
+
+  /** Plays a scripted answer; false when the real answer should follow (after the delay). */
+  async function play(script: ScriptedAnswer, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    if (script.delayMs > 0 && !(await hold(res, script.delayMs))) return true;
+    if (script.hang) {
+      held.add(res);
+      res.once('close', () => held.delete(res));
+      return true;
+    }
+    if (script.drop) {
+      req.socket.destroy();
+      return true;
+    }
+    if (!replacesAnswer(script)) return false;
+    send(
+      res,
+      script.status ?? 200,
+      { ...corsHeaders(req), 'Content-Type': script.contentType ?? 'application/json', 'Cache-Control': 'no-store' },
+      script.body ?? '',
+    );
+    return true;
+  }
+
+  function sendAnswer(req: IncomingMessage, res: ServerResponse, reply: ApiAnswer): void {
+    send(
+      res,
+      reply.status,
+      { ...corsHeaders(req), 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' },
+      writeJson(reply.body),
+    );
+  }
+
+  async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    let raw = '';
+    if (req.method === 'POST') {
+      try {
+        raw = utf8.decode(await readBody(req, bodyLimit));
+      } catch (error) {
+        if (!(error instanceof BodyTooLarge)) throw error;
+        control?.log(req.method, req.url ?? '', req.headers, '');
+        res.setHeader('Connection', 'close');
+        sendAnswer(req, res, refuse(`The request body is larger than ${bodyLimit} bytes.`, 413));
+        return;
+      }
+    }
+    control?.log(req.method ?? '', req.url ?? '', req.headers, raw);
+
+    let body: JsonValue | undefined;
+    let bodyError: string | undefined;
+    if (req.method === 'POST') {
+      try {
+        body = parseJson(raw);
+      } catch (error) {
+        if (!(error instanceof JsonError)) throw error;
+        bodyError = `The request body is not valid JSON (${error.message}).`;
+      }
+    }
+    const named =
+      req.method === 'GET' ? url.searchParams.get('action') : isJsonObject(body) ? body.get('action') : undefined;
+    const script = typeof named === 'string' ? control?.takeScript(named) : undefined;
+    if (script && (await play(script, req, res))) return;
+
+    if (req.method === 'GET') {
+      if (named === 'my_leads') {
+        sendAnswer(req, res, myLeads(ctx, url.searchParams.get('tech_id') ?? undefined));
+      } else if (typeof named === 'string' && (POST_ACTIONS as readonly string[]).includes(named)) {
+        sendAnswer(req, res, refuse(`${named} needs a POST with a JSON body.`, 405));
+      } else {
+        sendAnswer(req, res, refuse('Unknown action', 400));
+      }
+    } else if (req.method === 'POST') {
+      if (bodyError !== undefined) sendAnswer(req, res, refuse(bodyError, 400));
+      else if (!isJsonObject(body)) sendAnswer(req, res, refuse('The request body must be a JSON object.', 400));
+      else sendAnswer(req, res, postAction(ctx, body));
+    } else {
+      res.setHeader('Allow', 'GET, POST, OPTIONS');
+      sendAnswer(req, res, refuse('Use GET for my_leads and POST for the other actions.', 405));
+    }
+  }
+
+  async function documentPdf(req: IncomingMessage, res: ServerResponse, kind: string, no: string): Promise<void> {
+    const key = `${kind}/${no}`;
+    let pdf = crm.pdfCache.get(key);
+    if (!pdf) {
+      const sheet = kind === 'jobsheet' ? crm.jobSheets.get(no) : undefined;
+      const receipt = kind === 'receipt' ? crm.receipts.get(no) : undefined;
+      if (sheet) pdf = await jobSheetPdf(sheet);
+      else if (receipt) pdf = await receiptPdf(receipt);
+      else {
+        sendText(res, 404, `No ${kind === 'jobsheet' ? 'job sheet' : 'receipt'} ${no}.`);
+        return;
+      }
+      crm.pdfCache.set(key, pdf);
+    }
+    send(
+      res,
+      200,
+      {
+        ...corsHeaders(req),
+        'Content-Type': 'application/pdf',
+        'Content-Disposition': `inline; filename="${no}.pdf"`,
+        'Cache-Control': 'no-cache',
+      },
+      pdf,
+      req.method === 'HEAD',
+    );
+  }
+
+  async function qr(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const script = control?.takeScript('qr');
+    if (script && (await play(script, req, res))) return;
+    try {
+      const png = await qrPng(url.searchParams.get('data') ?? '', qrSize(url.searchParams.get('size')));
+      send(
+        res,
+        200,
+        { ...corsHeaders(req), 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' },
+        png,
+        req.method === 'HEAD',
+      );
+    } catch (error) {
+      if (!(error instanceof QrDataError)) throw error;
+      sendText(res, 400, error.message);
+    }
+  }
+
+  async function testSwitch(req: IncomingMessage, res: ServerResponse, url: URL, tests: TestControl): Promise<void> {
+    const route = `${req.method ?? ''} ${url.pathname}`;
+    const readJsonBody = async (): Promise<unknown> => {
+      const text = utf8.decode(await readBody(req, bodyLimit));
+      return text.trim() === '' ? {} : JSON.parse(text);
+    };
+    try {
+      switch (route) {
+        case 'POST /__test/reset': {
+          releaseHeld();
+          crm.reset();
+          tests.reset();
+          sendPlainJson(res, 200, { ok: true });
+          return;
+        }
+        case 'GET /__test/otp': {
+          const sent = crm.loginOtps.get(url.searchParams.get('mobile') ?? '');
+          if (sent) sendPlainJson(res, 200, { otp: sent.code });
+          else sendPlainJson(res, 404, { error: 'No login OTP has been sent to that number since the reset.' });
+          return;
+        }
+        case 'GET /__test/lead-otp': {
+          const lead = crm.leadById(url.searchParams.get('lead_id') ?? undefined);
+          if (lead) sendPlainJson(res, 200, { otp: lead.otp });
+          else sendPlainJson(res, 404, { error: 'No lead with that id.' });
+          return;
+        }
+        case 'POST /__test/script': {
+          const { action, answer } = parseScript(await readJsonBody());
+          sendPlainJson(res, 200, { ok: true, action, queued: tests.addScript(action, answer) });
+          return;
+        }
+        case 'GET /__test/requests':
+          sendPlainJson(res, 200, tests.requests);
+          return;
+        case 'POST /__test/now': {
+          const body = await readJsonBody();
+          const iso = typeof body === 'object' && body !== null && 'iso' in body ? body.iso : undefined;
+          if (iso === undefined || iso === null) {
+            tests.fixedNowMs = undefined;
+            sendPlainJson(res, 200, { ok: true, now: null });
+            return;
+          }
+          const ms = typeof iso === 'string' ? Date.parse(iso) : Number.NaN;
+          if (Number.isNaN(ms))
+            throw new ScriptError('"iso" must be a date and time such as 2026-12-20T10:00:00+05:30');
+          tests.fixedNowMs = ms;
+          sendPlainJson(res, 200, { ok: true, now: new Date(ms).toISOString() });
+          return;
+        }
+        default:
+          sendPlainJson(res, 404, { error: `No test switch ${route}.` });
+      }
+    } catch (error) {
+      if (error instanceof SyntaxError || error instanceof ScriptError) {
+        sendPlainJson(res, 400, { error: error.message });
+      } else if (error instanceof BodyTooLarge) {
+        sendPlainJson(res, 413, { error: 'Body too large.' });
+      } else {
+        throw error;
+      }
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // In test mode no connection is used twice: Chromium silently resends a request whose reused
+    // keep-alive connection closes without an answer, which would undo a scripted drop.
+    if (control) res.setHeader('Connection', 'close');
+    // Links are built from `origin`, never from the Host header. Prefixing rather than resolving
+    // keeps "//name" a path instead of a host.
+    const target = req.url ?? '';
+    if (!target.startsWith('/')) {
+      sendText(res, 400, 'Bad request target');
+      return;
+    }
+    const url = new URL(origin + target);
+    const path = url.pathname;
+    const crossOrigin = path === API_PATH || path.startsWith('/docs/') || QR_PATHS.has(path);
+    if (req.method === 'OPTIONS' && crossOrigin) {
+      send(res, 204, preflightHeaders(req), '');
+      return;
+    }
+    if (path === API_PATH) return api(req, res, url);
+    if (path.startsWith('/__test/')) {
+      if (control) return testSwitch(req, res, url, control);
+      sendText(res, 404, 'Not found');
+      return;
+    }
+    const doc = DOC_PATH.exec(path);
+    if (doc && (req.method === 'GET' || req.method === 'HEAD')) {
+      const [, kind = '', no = ''] = doc;
+      return documentPdf(req, res, kind, no);
+    }
+    if (QR_PATHS.has(path) && (req.method === 'GET' || req.method === 'HEAD')) return qr(req, res, url);
+    return files.serve(req, res, path);
+  }
+
+  return {
+    origin,
+    demoLines: demoLines(crm),
+    close: async () => {
+      releaseHeld();
+      await new Promise<void>((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      });
+    },
+  };
+}
+
+function demoLines(crm: Crm): string[] {
+  const lines = ['Demo technicians (sign in with the mobile number; each login OTP is printed here when sent):'];
+  for (const tech of crm.techs) {
+    lines.push(`  ${tech.mobile}  ${tech.name} (${tech.tech_code}), id ${JSON.stringify(tech.id)}`);
+  }
+  lines.push("Customers' work-satisfaction OTPs:");
+  const demo = crm.leads.slice(0, crm.leads.length - crm.generatedLeadCount);
+  const generated = crm.leads.slice(demo.length);
+  for (const lead of [...demo, ...generated.slice(0, LISTED_GENERATED_OTPS)]) {
+    const tech = crm.techById(lead.techId);
+    lines.push(
+      `  ${lead.booking_ref}  OTP ${lead.otp}  lead ${JSON.stringify(lead.id)}, ${lead.status}, ` +
+        `${lead.customer_name} (${maskMobile(lead.mobile)}), ${tech?.name ?? lead.techId}`,
+    );
+  }
+  if (generated.length > LISTED_GENERATED_OTPS) {
+    lines.push(`  ... and ${generated.length - LISTED_GENERATED_OTPS} more generated leads`);
+  }
+  return lines;
+}

@@ -1,0 +1,151 @@
+// The back-end's state: technicians, leads, login OTPs and the documents issued. Everything lives
+// in memory; a reset goes back to the seed.
+
+import { jsonInt, type JsonObject, type JsonValue } from '../src/api/json.ts';
+import { formatIndiaTime, indiaYear } from './format.ts';
+import type { DocumentRef, JobSheet, Lead, ReceiptRef, Receipt, Tech } from './model.ts';
+import { makeSeed } from './seed.ts';
+
+export interface LoginOtp {
+  code: string;
+  sentMs: number;
+  wrongTries: number;
+  used: boolean;
+}
+
+export type DocumentKind = 'jobsheet' | 'receipt';
+
+export class Crm {
+  techs: Tech[] = [];
+  leads: Lead[] = [];
+  /** By mobile number: the OTP most recently sent to it. */
+  readonly loginOtps = new Map<string, LoginOtp>();
+  readonly jobSheets = new Map<string, JobSheet>();
+  readonly receipts = new Map<string, Receipt>();
+  /** Rendered PDFs by "kind/no"; documents never change once issued. */
+  readonly pdfCache = new Map<string, Uint8Array>();
+  private nextJobSheet = 1;
+  private nextReceipt = 1;
+
+  constructor(readonly generatedLeadCount: number) {
+    this.reset();
+  }
+
+  reset(): void {
+    const seed = makeSeed(this.generatedLeadCount);
+    this.techs = seed.techs;
+    this.leads = seed.leads;
+    this.loginOtps.clear();
+    this.jobSheets.clear();
+    this.receipts.clear();
+    this.pdfCache.clear();
+    for (const sheet of seed.jobSheets) this.jobSheets.set(sheet.no, sheet);
+    for (const receipt of seed.receipts) this.receipts.set(receipt.no, receipt);
+    this.nextJobSheet = seed.jobSheets.length + 1;
+    this.nextReceipt = seed.receipts.length + 1;
+  }
+
+  techById(id: string | undefined): Tech | undefined {
+    return id === undefined ? undefined : this.techs.find((tech) => String(tech.id) === id);
+  }
+
+  techByMobile(mobile: string): Tech | undefined {
+    return this.techs.find((tech) => tech.mobile === mobile);
+  }
+
+  leadById(id: string | undefined): Lead | undefined {
+    return id === undefined ? undefined : this.leads.find((lead) => String(lead.id) === id);
+  }
+
+  leadsOf(tech: Tech): Lead[] {
+    const id = String(tech.id);
+    return this.leads.filter((lead) => lead.techId === id);
+  }
+
+  /** "JS-2026-0004": numbers run on across years, so a number is never issued twice. */
+  issueJobSheetNo(nowMs: number): string {
+    const no = `JS-${indiaYear(nowMs)}-${String(this.nextJobSheet).padStart(4, '0')}`;
+    this.nextJobSheet += 1;
+    return no;
+  }
+
+  issueReceiptNo(nowMs: number): string {
+    const no = `RC-${indiaYear(nowMs)}-${String(this.nextReceipt).padStart(4, '0')}`;
+    this.nextReceipt += 1;
+    return no;
+  }
+}
+
+// -------------------------------------------------------------------------------------------------
+// Records as JSON
+
+export function documentUrl(origin: string, kind: DocumentKind, no: string): string {
+  return `${origin}/docs/${kind}/${encodeURIComponent(no)}.pdf`;
+}
+
+function idJson(id: number | string): JsonValue {
+  return typeof id === 'number' ? jsonInt(id) : id;
+}
+
+/** Sets `key` unless `value` is undefined, which leaves the key out. */
+function put(map: JsonObject, key: string, value: JsonValue | undefined): void {
+  if (value !== undefined) map.set(key, value);
+}
+
+export function techJson(tech: Tech): JsonObject {
+  const map: JsonObject = new Map();
+  map.set('id', idJson(tech.id));
+  map.set('name', tech.name);
+  map.set('tech_code', tech.tech_code);
+  map.set('mobile', tech.mobile);
+  put(map, 'upi_id', tech.upi_id);
+  put(map, 'UPI_id', tech.UPI_id);
+  map.set('zone', tech.zone);
+  return map;
+}
+
+function jobSheetRefJson(ref: DocumentRef | null, origin: string): JsonValue {
+  if (ref === null) return null;
+  return new Map<string, JsonValue>([
+    ['jobsheet_no', ref.no],
+    ['url', documentUrl(origin, 'jobsheet', ref.no)],
+    ['created_at', formatIndiaTime(ref.createdMs)],
+  ]);
+}
+
+function receiptRefJson(ref: ReceiptRef | null, origin: string): JsonValue {
+  if (ref === null) return null;
+  return new Map<string, JsonValue>([
+    ['receipt_no', ref.no],
+    ['amount', ref.amount],
+    ['url', documentUrl(origin, 'receipt', ref.no)],
+    ['created_at', formatIndiaTime(ref.createdMs)],
+  ]);
+}
+
+export function leadJson(lead: Lead, origin: string): JsonObject {
+  const map: JsonObject = new Map();
+  map.set('id', idJson(lead.id));
+  map.set('booking_ref', lead.booking_ref);
+  map.set('status', lead.status);
+  map.set('customer_name', lead.customer_name);
+  map.set('mobile', lead.mobile);
+  put(map, 'email', lead.email);
+  map.set('address', lead.address);
+  put(map, 'locality', lead.locality);
+  map.set('pincode', typeof lead.pincode === 'number' ? jsonInt(lead.pincode) : lead.pincode);
+  map.set('appliance_category', lead.appliance_category);
+  map.set('service_name', lead.service_name);
+  put(map, 'brand', lead.brand);
+  put(map, 'problem_description', lead.problem_description);
+  map.set('preferred_date', lead.preferred_date);
+  map.set('preferred_time', lead.preferred_time);
+  map.set('going_at', lead.going_at);
+  map.set('work_started_at', lead.work_started_at);
+  put(map, 'work_duration_text', lead.work_duration_text);
+  put(map, 'otp_verified_at', lead.otp_verified_at);
+  put(map, 'customer_approved_name', lead.customer_approved_name);
+  map.set('latest_jobsheet', jobSheetRefJson(lead.latest_jobsheet, origin));
+  map.set('latest_receipt', receiptRefJson(lead.latest_receipt, origin));
+  return map;
+}

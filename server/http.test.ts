@@ -1,0 +1,265 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer } from './app.ts';
+import {
+  controlGet,
+  controlPost,
+  get,
+  post,
+  rawRequest,
+  startBackend,
+  textAt,
+  type TestBackend,
+} from './test-client.ts';
+
+let backend: TestBackend;
+let origin: string;
+let api: string;
+
+beforeAll(async () => {
+  backend = await startBackend({ bodyLimit: 64 * 1024 });
+  origin = backend.origin;
+  api = `${origin}/api/tech-api.php`;
+});
+
+afterAll(() => backend.stop());
+
+beforeEach(async () => {
+  await controlPost(origin, 'reset');
+});
+
+const script = (answer: Record<string, unknown>) => controlPost(origin, 'script', answer);
+
+describe('the API envelope', () => {
+  it.each([
+    ['{"action":"fly_to_moon"}', 400, 'Unknown action'],
+    ['{"mobile":"9876543210"}', 400, 'Unknown action'],
+    ['{"action":"send_login_otp",', 400, 'The request body is not valid JSON'],
+    ['<html>', 400, 'The request body is not valid JSON'],
+    ['[{"action":"send_login_otp"}]', 400, 'The request body must be a JSON object.'],
+    ['', 400, 'The request body is not valid JSON'],
+  ])('POST %s → %d', async (payload, status, error) => {
+    const res = await fetch(api, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: payload });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const json: unknown = await res.json();
+    expect(json).toMatchObject({ ok: false });
+    expect(JSON.stringify(json)).toContain(error);
+  });
+
+  it.each([
+    ['action=fly_to_moon', 400, 'Unknown action'],
+    ['action=complete_job', 405, 'complete_job needs a POST with a JSON body.'],
+  ])('GET ?%s → %d', async (query, status, error) => {
+    const reply = await get(origin, query);
+    expect(reply.status).toBe(status);
+    expect(textAt(reply.json, 'error')).toBe(error);
+  });
+
+  it('answers an oversized body with 413 and keeps serving', async () => {
+    const res = await fetch(api, {
+      method: 'POST',
+      body: `{"action":"send_login_otp","mobile":"${'9'.repeat(70 * 1024)}"}`,
+    });
+    expect(res.status).toBe(413);
+    expect(await res.json()).toMatchObject({ ok: false });
+    expect((await get(origin, 'action=my_leads&tech_id=17')).status).toBe(200);
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    ['http://localhost:5173', 'http://localhost:5173'],
+    ['http://127.0.0.1:4173', 'http://127.0.0.1:4173'],
+    ['https://localhost', 'https://localhost'],
+    ['capacitor://localhost', 'capacitor://localhost'],
+    ['https://crm.example.com', null],
+  ])('a preflight from %s is allowed for %s', async (from, allowed) => {
+    const answer = await rawRequest(origin, 'OPTIONS', '/api/tech-api.php', {
+      Origin: from,
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'content-type',
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers['access-control-allow-origin'] ?? null).toBe(allowed);
+    expect(answer.headers['access-control-allow-headers']).toBe('Content-Type');
+    expect(answer.headers['access-control-allow-methods']).toBe('GET, POST, OPTIONS');
+    expect(answer.headers.vary).toBe('Origin');
+  });
+
+  it('echoes an allowed origin on the answer itself', async () => {
+    const res = await fetch(`${api}?action=my_leads&tech_id=17`, { headers: { Origin: 'https://localhost' } });
+    expect(res.headers.get('access-control-allow-origin')).toBe('https://localhost');
+    expect(res.headers.get('vary')).toBe('Origin');
+  });
+});
+
+describe('static files', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
+    ['/assets/index-AbCd1234.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/assets/index-AbCd1234.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/assets/icon.svg', 'image/svg+xml', 'no-cache'],
+    ['/assets/images/logo.png', 'image/png', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
+    ['/data.json', 'application/json; charset=utf-8', 'no-cache'],
+  ])('%s is %s', async (path, type, cache) => {
+    const res = await fetch(origin + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('cache-control')).toBe(cache);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/assets%2f..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+    '//secret.txt',
+    '/assets',
+    '/missing.js',
+  ])('%s is not served', async (path) => {
+    const answer = await rawRequest(origin, 'GET', path);
+    expect(answer.status).toBe(404);
+    expect(answer.body.toString()).not.toContain('not for the web');
+  });
+});
+
+describe('QR image path', () => {
+  it.each([
+    ['size=220x220', 220],
+    ['size=5000x5000', 1000],
+  ])('answers a PNG for %s', async (size, pixels) => {
+    const data = encodeURIComponent('upi://pay?pa=rahulsen%40okaxis&pn=Dravin%20Enterprise&am=499.00&cu=INR');
+    const res = await fetch(`${origin}/v1/create-qr-code/?${size}&data=${data}`);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await res.arrayBuffer());
+    expect(png.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([pixels, pixels]);
+  });
+
+  it('refuses a request without data', async () => {
+    expect((await fetch(`${origin}/v1/create-qr-code/?size=220x220`)).status).toBe(400);
+  });
+});
+
+describe('test switches', () => {
+  it('answers the next request of an action with the scripted status, type and raw body, once', async () => {
+    await script({ action: 'send_login_otp', status: 500, body: '{"ok":false,"error":"SMS gateway down"}' });
+    await script({ action: 'send_login_otp', status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' });
+    const send = () => fetch(api, { method: 'POST', body: '{"action":"send_login_otp","mobile":"9876543210"}' });
+
+    const first = await send();
+    expect([first.status, first.headers.get('content-type'), await first.text()]).toEqual([
+      500,
+      'application/json',
+      '{"ok":false,"error":"SMS gateway down"}',
+    ]);
+    const second = await send();
+    expect([second.status, second.headers.get('content-type'), await second.text()]).toEqual([
+      502,
+      'text/html',
+      '<h1>Bad gateway</h1>',
+    ]);
+    const real = await send();
+    expect(await real.json()).toMatchObject({ ok: true });
+  });
+
+  it('scripts my_leads and the QR path by name', async () => {
+    await script({ action: 'my_leads', body: '{"ok":true,"leads":[{"id":1,"latest_receipt":{"amount":499.0}}]}' });
+    await script({ action: 'qr', status: 404, contentType: 'text/plain', body: 'gone' });
+    expect(await (await fetch(`${api}?action=my_leads&tech_id=17`)).text()).toContain('"amount":499.0');
+    expect((await fetch(`${origin}/v1/create-qr-code/?size=220x220&data=x`)).status).toBe(404);
+  });
+
+  it('drops the connection without an answer', async () => {
+    await script({ action: 'verify_login_otp', drop: true });
+    await expect(fetch(api, { method: 'POST', body: '{"action":"verify_login_otp"}' })).rejects.toThrow();
+  });
+
+  it('holds a hanging answer until the reset', async () => {
+    await script({ action: 'start_work', hang: true });
+    const hanging = fetch(api, { method: 'POST', body: '{"action":"start_work","tech_id":17,"lead_id":345}' }).then(
+      () => 'answered',
+      () => 'cut off',
+    );
+    const settled = await Promise.race([hanging, new Promise((done) => setTimeout(() => done('still waiting'), 100))]);
+    expect(settled).toBe('still waiting');
+    await controlPost(origin, 'reset');
+    expect(await hanging).toBe('cut off');
+  });
+
+  it('with only a delay, gives the real answer late', async () => {
+    await script({ action: 'start_work', delayMs: 30 });
+    const reply = await post(origin, '{"action":"start_work","tech_id":17,"lead_id":345}');
+    expect(textAt(reply.json, 'ok')).toBe('true');
+  });
+
+  it.each([
+    [{ status: 500 }, '"action" must name an action'],
+    [{ action: 'my_leads', status: 99 }, '"status" must be an HTTP status'],
+    [{ action: 'my_leads', body: { ok: true } }, '"body" must be the raw body text'],
+    [{ action: 'my_leads', delayMs: -1 }, '"delayMs" must be a number'],
+  ])('refuses the script %o', async (payload, error) => {
+    const res = await script(payload);
+    expect(res.status).toBe(400);
+    const json: unknown = await res.json();
+    expect(json).toEqual({ error: expect.stringContaining(error) });
+  });
+
+  it('logs the API requests with their exact body text and headers', async () => {
+    const payload =
+      '{"action":"resend_otp","tech_id":17,"lead_id":345,"customer_email":"sourav.ghosh@example.com","note":"₹ ✔"}';
+    await fetch(api, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: payload });
+    await fetch(`${api}?action=my_leads&tech_id=17`);
+    const logged: unknown = await (await controlGet(origin, 'requests')).json();
+    expect(logged).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        url: '/api/tech-api.php',
+        contentType: 'application/json',
+        body: payload,
+      }),
+      expect.objectContaining({
+        method: 'GET',
+        url: '/api/tech-api.php?action=my_leads&tech_id=17',
+        contentType: null,
+        body: '',
+      }),
+    ]);
+    expect(logged).toEqual([
+      expect.objectContaining({ headers: expect.objectContaining({ 'content-type': 'application/json' }) }),
+      expect.anything(),
+    ]);
+  });
+
+  it('answers 404 for a login OTP never sent', async () => {
+    expect((await controlGet(origin, 'otp?mobile=9876543210')).status).toBe(404);
+  });
+});
+
+describe('without --test', () => {
+  it.each([
+    ['POST', '/__test/reset'],
+    ['GET', '/__test/otp?mobile=9876543210'],
+    ['GET', '/__test/requests'],
+    ['POST', '/__test/script'],
+  ])('%s %s is not there', async (method, path) => {
+    const dir = await mkdtemp(join(tmpdir(), 'vesk-nodist-'));
+    const plain = await startServer({ port: 0, dist: join(dir, 'dist'), log: () => undefined });
+    try {
+      const res = await fetch(plain.origin + path, { method });
+      expect(res.status).toBe(404);
+      const home = await fetch(`${plain.origin}/`);
+      expect(home.status).toBe(503);
+      expect(await home.text()).toContain('npm run build');
+    } finally {
+      await plain.close();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,65 @@
+// npx tsx server/main.ts [--port N] [--host 127.0.0.1] [--test] [--leads N] [--dist DIR]
+
+import { parseArgs } from 'node:util';
+import { startServer, type ServerOptions } from './app.ts';
+
+function wholeNumber(name: string, text: string | undefined, max: number): number | undefined {
+  if (text === undefined) return undefined;
+  const n = Number(text);
+  if (!/^\d+$/.test(text) || n > max)
+    throw new Error(`--${name} must be a whole number from 0 to ${max}, not "${text}"`);
+  return n;
+}
+
+function readOptions(argv: string[]): ServerOptions {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      test: { type: 'boolean' },
+      leads: { type: 'string' },
+      dist: { type: 'string' },
+    },
+    strict: true,
+    allowPositionals: false,
+  });
+  const options: ServerOptions = { test: values.test ?? false };
+  const port = wholeNumber('port', values.port, 65535);
+  const leads = wholeNumber('leads', values.leads, 1_000_000);
+  if (port !== undefined) options.port = port;
+  if (leads !== undefined) options.leads = leads;
+  if (values.host !== undefined) options.host = values.host;
+  if (values.dist !== undefined) options.dist = values.dist;
+  return options;
+}
+
+async function main(): Promise<void> {
+  let options: ServerOptions;
+  try {
+    options = readOptions(process.argv.slice(2));
+  } catch (error) {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.stderr.write('usage: tsx server/main.ts [--port N] [--host 127.0.0.1] [--test] [--leads N] [--dist DIR]\n');
+    process.exit(2);
+  }
+  const running = await startServer(options);
+  // Tests read the port from this first line.
+  process.stdout.write(`VESK local back-end listening on ${running.origin}\n`);
+  for (const line of running.demoLines) process.stdout.write(`${line}\n`);
+  if (options.test) process.stdout.write('Test switches are on under /__test/.\n');
+
+  const stop = (): void => {
+    running.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`local back-end could not start: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,122 @@
+// The CRM's records as the back-end keeps them. An optional key left undefined is absent from the
+// JSON answer; null is sent as null. Both happen on purpose in the demo data.
+
+import type { JsonNumber } from '../src/api/json.ts';
+
+export interface Tech {
+  /** Sent as a JSON number when it is a number, as a string otherwise. */
+  id: number | string;
+  name: string;
+  tech_code: string;
+  mobile: string;
+  upi_id?: string;
+  UPI_id?: string;
+  /** A key the app doesn't read, as real records carry. */
+  zone: string;
+}
+
+export interface DocumentRef {
+  no: string;
+  createdMs: number;
+}
+
+export interface ReceiptRef extends DocumentRef {
+  /** As the lead lists it: 499, 499.0 and "499.00" all occur. */
+  amount: JsonNumber | string;
+}
+
+export interface Lead {
+  id: number | string;
+  /** Text of the assigned technician's id. */
+  techId: string;
+  booking_ref: string;
+  status: string;
+  customer_name: string;
+  mobile: string;
+  email?: string | null;
+  address: string;
+  locality?: string | null;
+  pincode: string | number;
+  appliance_category: string;
+  service_name: string;
+  brand?: string | null;
+  problem_description?: string | null;
+  preferred_date: string;
+  preferred_time: string;
+  going_at: string | null;
+  work_started_at: string | null;
+  /** When work started, for the duration; unknown for some old records. */
+  workStartedMs?: number;
+  work_duration_text?: string | null;
+  otp_verified_at?: string | null;
+  customer_approved_name?: string | null;
+  latest_jobsheet: DocumentRef | null;
+  latest_receipt: ReceiptRef | null;
+  /** The customer's work-satisfaction OTP, sent by SMS when the job was booked. */
+  otp: string;
+}
+
+export interface PartLine {
+  name: string;
+  qty: number;
+  rate: number;
+}
+
+/** What a job sheet shows, copied from the lead when the job was closed. */
+export interface JobSheet {
+  no: string;
+  createdMs: number;
+  bookingRef: string;
+  customerName: string;
+  customerMobile: string;
+  customerEmail: string;
+  address: string;
+  applianceCategory: string;
+  serviceName: string;
+  modelSerial: string;
+  diagnosis: string;
+  workDone: string;
+  parts: PartLine[];
+  serviceCharge: number;
+  total: number;
+  paymentMode: string;
+  transactionRef: string;
+  approvedName: string;
+  verifiedAt: string;
+  durationText: string;
+  techName: string;
+  techCode: string;
+  receiptNo: string;
+}
+
+export interface Receipt {
+  no: string;
+  createdMs: number;
+  bookingRef: string;
+  customerName: string;
+  customerMobile: string;
+  customerEmail: string;
+  address: string;
+  amount: number;
+  paymentMode: string;
+  transactionRef: string;
+  workSummary: string;
+  techName: string;
+  techCode: string;
+  /** The job sheet issued with it, when the receipt came with the closing of the job. */
+  jobSheetNo?: string;
+}
+
+export interface LeadAddress {
+  address: string;
+  locality?: string | null;
+  pincode: string | number;
+}
+
+/** "12 Lake Road, Salt Lake Sector II - 700091" for documents. */
+export function fullAddress(lead: LeadAddress): string {
+  return (
+    [lead.address, lead.locality].filter((part) => typeof part === 'string' && part !== '').join(', ') +
+    ` - ${String(lead.pincode)}`
+  );
+}
