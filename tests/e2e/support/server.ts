@@ -6,6 +6,9 @@ import { fileURLToPath } from 'node:url';
 
 export const REPO_ROOT = fileURLToPath(new URL('../../..', import.meta.url));
 
+/** Set by the global setup to the app it built for this run; dist/ otherwise. */
+export const E2E_DIST_ENV = 'VESK_E2E_DIST';
+
 /** What the next request of an action gets instead of the real answer. */
 export interface ScriptedAnswer {
   status?: number;
@@ -102,11 +105,16 @@ function waitForOrigin(child: ChildProcess): Promise<string> {
 }
 
 export async function startTestServer(): Promise<TestServer> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--test', '--port', '0'], {
-    cwd: REPO_ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env },
-  });
+  const dist = process.env[E2E_DIST_ENV] ?? 'dist';
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--test', '--port', '0', '--dist', dist],
+    {
+      cwd: REPO_ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env },
+    },
+  );
   let origin: string;
   try {
     origin = await waitForOrigin(child);
