@@ -210,7 +210,7 @@ export interface CompletionSummary {
   linksMessage: string;
 }
 
-/** How the completion dialog ended: through "Done & Return to Jobs", or closed by Back. */
+/** The completion dialog's one named ending, "Done & Return to Jobs"; Back ends it with undefined. */
 export type CompletionEnd = 'done';
 
 @customElement('vesk-completion-dialog')
