@@ -284,9 +284,8 @@ export class VeskLoginScreen extends LitElement {
 
   private _renderMessage() {
     if (!this._statusMessage) return nothing;
-    return html`<div class="message ${this._statusIsError ? 'error' : 'info'}" role="status">
-      ${this._statusMessage}
-    </div>`;
+    const kind = this._statusIsError ? 'error' : 'info';
+    return html`<div class="message ${kind}" role="status">${this._statusMessage}</div>`;
   }
 
   private _renderMobileField() {
@@ -320,9 +319,16 @@ export class VeskLoginScreen extends LitElement {
         ${svgIcon(smsIcon, 'leading-icon')}
       </vesk-otp-text-field>
       <md-filled-button class="verify" ?disabled=${this._verifyingOtp} @click=${this._onVerify}>
-        ${this._verifyingOtp
-          ? html`<md-circular-progress class="spinner" slot="icon" indeterminate aria-hidden="true"></md-circular-progress>`
-          : svgIcon(verifiedIcon, 'icon')}
+        ${
+          this._verifyingOtp
+            ? html`<md-circular-progress
+                class="spinner"
+                slot="icon"
+                indeterminate
+                aria-hidden="true"
+              ></md-circular-progress>`
+            : svgIcon(verifiedIcon, 'icon')
+        }
         ${this._verifyingOtp ? 'Verifying...' : 'Verify OTP & Sign In'}
       </md-filled-button>`;
   }
@@ -353,4 +359,3 @@ function fieldText(event: Event): string {
   const field = event.currentTarget;
   return field instanceof VeskTextField ? field.value : '';
 }
-
