@@ -51,6 +51,8 @@ export class VeskOtpField extends VeskTextField {
       .input {
         text-align: center;
         letter-spacing: 6px;
+        /* Letter spacing also follows the last digit; the indent balances it so the code sits centred. */
+        text-indent: 6px;
       }
     `,
   ];
