@@ -1,12 +1,412 @@
-import { LitElement, html } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
-import type { TechnicianRecord } from '../../api/records.ts';
+// The technician's home screen: the assigned leads in two tabs, Active Jobs and Completed, one
+// search over both, reloads (the sync button, pulling a list down, and after visit steps), and
+// logout.
+
+import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import '@material/web/iconbutton/icon-button.js';
+import '@material/web/progress/circular-progress.js';
+import syncIcon from '@material-symbols/svg-400/outlined/sync.svg?raw';
+import logoutIcon from '@material-symbols/svg-400/outlined/logout.svg?raw';
+import searchIcon from '@material-symbols/svg-400/outlined/search.svg?raw';
+import clipboardIcon from '@material-symbols/svg-400/outlined/content_paste.svg?raw';
+import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg?raw';
+import { isJsonObject, type JsonValue } from '../../api/json.ts';
+import { recordId, recordText, type LeadRecord, type TechnicianRecord } from '../../api/records.ts';
+import { LOGIN_AND_LEADS_TIMEOUT_MS, getMyLeads } from '../../api/requests.ts';
+import '../../app/app-bar.ts';
+import { svgIcon } from '../../app/icons.ts';
+import { loginScreen } from '../../app/routes.ts';
+import { removeStoredTechnician } from '../../app/session.ts';
+import { VeskTextField } from '../../app/text-field.ts';
+import '../../app/vesk-brand-logo.ts';
+import { launchUri } from '../../platform/launcher.ts';
+import { showMessage } from '../../platform/message-bar.ts';
+import { replaceScreen } from '../../platform/screen-stack.ts';
+import type { LeadCardActions } from './lead-card-actions.ts';
+import { leadCardStyles, renderLeadCard } from './lead-card.ts';
+import { filterLeads } from './lead-filter.ts';
+import { leadListStyles } from './lead-list.ts';
+import './lead-list.ts';
+import type { PageChangeEvent } from './lead-pager.ts';
+import './lead-pager.ts';
+import { goingToCustomer, openJobWork, startWork } from './visit-status-actions.ts';
+
+export const SYNC_FAILED = 'Could not sync leads. Check internet connection.';
+export const SEARCH_HINT = 'Search customer name, booking ref, locality...';
+
+const TABS = [
+  { id: 'active', title: 'Active Jobs' },
+  { id: 'completed', title: 'Completed' },
+] as const;
+
+interface FilterMemo {
+  readonly leads: readonly LeadRecord[];
+  readonly query: string;
+  readonly result: readonly LeadRecord[];
+}
+
+/** A `my_leads` answer of the wrong shape: handled like a failed load. */
+class LeadsShapeError extends Error {
+  override name = 'LeadsShapeError';
+}
 
 @customElement('vesk-dashboard-screen')
 export class VeskDashboardScreen extends LitElement {
+  static override styles = [
+    leadCardStyles,
+    leadListStyles,
+    css`
+      :host {
+        display: flex;
+        flex-direction: column;
+        height: 100%;
+        overflow: hidden;
+        background: #f1f5f9;
+      }
+      .title {
+        display: flex;
+        flex-direction: column;
+        min-width: 0;
+      }
+      .app-name {
+        font:
+          700 18px/24px Roboto,
+          system-ui,
+          sans-serif;
+      }
+      .tech-line {
+        font:
+          500 12px/16px Roboto,
+          system-ui,
+          sans-serif;
+        color: #2dd4bf;
+        white-space: nowrap;
+        overflow: hidden;
+        text-overflow: ellipsis;
+      }
+      .logout {
+        --md-icon-button-icon-color: #fca5a5;
+        --md-icon-button-hover-icon-color: #fca5a5;
+        --md-icon-button-focus-icon-color: #fca5a5;
+        --md-icon-button-pressed-icon-color: #fca5a5;
+        --md-icon-color: #fca5a5;
+      }
+      [role='tablist'] {
+        display: flex;
+      }
+      [role='tab'] {
+        position: relative;
+        flex: 1;
+        min-height: 48px;
+        margin: 0;
+        padding: 0 8px;
+        border: none;
+        background: transparent;
+        color: rgb(255 255 255 / 72%);
+        font:
+          500 14px/20px Roboto,
+          system-ui,
+          sans-serif;
+        letter-spacing: 0.1px;
+        cursor: pointer;
+        touch-action: manipulation;
+        -webkit-tap-highlight-color: transparent;
+      }
+      [role='tab'][aria-selected='true'] {
+        color: #ffffff;
+        font-weight: 700;
+      }
+      [role='tab'][aria-selected='true']::after {
+        content: '';
+        position: absolute;
+        left: 12px;
+        right: 12px;
+        bottom: 0;
+        height: 3px;
+        border-radius: 3px 3px 0 0;
+        background: #0d9488;
+      }
+      [role='tab']:focus-visible {
+        outline: 2px solid #ffffff;
+        outline-offset: -4px;
+      }
+      .search {
+        flex: none;
+        padding: 12px 12px 4px;
+        background: #ffffff;
+        box-shadow: 0 1px 2px rgb(15 23 42 / 8%);
+      }
+      .search vesk-text-field {
+        width: 100%;
+        --md-outlined-text-field-container-shape: 12px;
+        --md-outlined-text-field-top-space: 10px;
+        --md-outlined-text-field-bottom-space: 10px;
+      }
+      .body {
+        position: relative;
+        flex: 1;
+        min-height: 0;
+      }
+      .busy {
+        position: absolute;
+        inset: 0;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        --md-circular-progress-active-indicator-color: #0d9488;
+      }
+      .empty {
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        gap: 16px;
+        /* Taller than the page, so the empty page still scrolls like a list. */
+        min-height: calc(100% + 1px);
+        padding: 96px 24px 0;
+        box-sizing: border-box;
+        color: #94a3b8;
+        text-align: center;
+        font:
+          400 16px/24px Roboto,
+          system-ui,
+          sans-serif;
+        --md-icon-size: 80px;
+      }
+      .empty md-icon {
+        color: #cbd5e1;
+      }
+    `,
+  ];
+
+  /** The signed-in technician, as the session gate or the login handed it over. */
   @property({ attribute: false }) tech: TechnicianRecord = new Map();
 
-  override render() {
-    return html`<p>VESK Field App</p>`;
+  /** The technician as this screen knows it; a load may bring a newer record. */
+  @state() _tech: TechnicianRecord = new Map();
+  /** Index of the selected tab: 0 Active Jobs, 1 Completed. */
+  @state() private _tabController = 0;
+  @state() private _leads: readonly LeadRecord[] = [];
+  @state() private _loading = true;
+  @state() private _searchQuery = '';
+
+  /** Number of the newest load; only its answer may change the leads. */
+  private _loadSerial = 0;
+  private _started = false;
+  private readonly _filtered: [FilterMemo?, FilterMemo?] = [];
+
+  private readonly _cardActions: LeadCardActions = {
+    goingToCustomer: (lead) => void this._goingToCustomer(lead),
+    startWork: (lead) => void this._startWork(lead),
+    workDone: (lead) => void this._workDone(lead),
+    launchExternal: (uri) => void this._launchExternal(uri),
+  };
+  private readonly _renderActiveCard = (lead: LeadRecord) => renderLeadCard(lead, false, this._cardActions);
+  private readonly _renderCompletedCard = (lead: LeadRecord) => renderLeadCard(lead, true, this._cardActions);
+
+  private readonly _onTabKey = (event: KeyboardEvent): void => {
+    if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+    event.preventDefault();
+    this._selectTab(event.key === 'ArrowRight' ? 1 : 0);
+    void this.updateComplete.then(() => {
+      this.renderRoot.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]')?.focus();
+    });
+  };
+
+  private readonly _onSearchInput = (event: Event): void => {
+    const field = event.currentTarget;
+    if (field instanceof VeskTextField) this._searchQuery = field.value.trim();
+  };
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this._started) return;
+    this._started = true;
+    this._tech = new Map(this.tech);
+    void this._fetchAssignedLeads();
   }
+
+  /**
+   * Loads the technician's leads. Loads may overlap (sync, pull, reloads after visit steps): the
+   * newest one alone may change the leads and ends the busy state, so an older answer that comes
+   * late never overwrites a newer one.
+   */
+  async _fetchAssignedLeads(): Promise<void> {
+    const serial = ++this._loadSerial;
+    const techId = recordId(this._tech);
+    this._loading = true;
+    try {
+      const answer = await getMyLeads(techId, { timeoutMs: LOGIN_AND_LEADS_TIMEOUT_MS });
+      if (!this.isConnected) return;
+      if (answer.unauthorized) {
+        void this._logout();
+        return;
+      }
+      if (serial !== this._loadSerial || answer.body.get('ok') !== true) return;
+      this._leads = copiedLeads(answer.body.get('leads'));
+      const tech = answer.body.get('tech');
+      if (tech !== undefined && tech !== null) {
+        if (!isJsonObject(tech)) throw new LeadsShapeError('"tech" is not an object');
+        this._tech = new Map(tech);
+      }
+    } catch {
+      if (this.isConnected && serial === this._loadSerial) showMessage(this, SYNC_FAILED);
+    } finally {
+      if (this.isConnected && serial === this._loadSerial) this._loading = false;
+    }
+  }
+
+  /**
+   * The leads of one tab (`completed` true: Completed) that match the search, in server order.
+   * The same leads and search give the same list object, so a redraw for another reason (a tab
+   * change) leaves the pages alone.
+   */
+  _filterLeads(completed: boolean): readonly LeadRecord[] {
+    const index = completed ? 1 : 0;
+    const memo = this._filtered[index];
+    if (memo && memo.leads === this._leads && memo.query === this._searchQuery) return memo.result;
+    const result = filterLeads(this._leads, completed, this._searchQuery);
+    this._filtered[index] = { leads: this._leads, query: this._searchQuery, result };
+    return result;
+  }
+
+  async _logout(): Promise<void> {
+    try {
+      await removeStoredTechnician();
+    } catch {
+      // The technician asked to leave; a store that fails must not keep them on this screen.
+    }
+    if (this.isConnected) replaceScreen(loginScreen());
+  }
+
+  async _goingToCustomer(lead: LeadRecord): Promise<void> {
+    await goingToCustomer(this, lead);
+  }
+
+  async _startWork(lead: LeadRecord): Promise<void> {
+    await startWork(this, lead);
+  }
+
+  /** "Work Done": the job work screen; a job closed there brings the lead over to Completed. */
+  async _workDone(lead: LeadRecord): Promise<void> {
+    const result = await openJobWork(this, lead);
+    if (result === true && this.isConnected) void this._fetchAssignedLeads();
+  }
+
+  async _launchExternal(uri: string): Promise<void> {
+    try {
+      await launchUri(uri);
+    } catch {
+      // Whether an application opened the link or not, the card stays as it is.
+    }
+  }
+
+  override render() {
+    const pages = [this._filterLeads(false), this._filterLeads(true)] as const;
+    return html`
+      <vesk-app-bar>
+        <vesk-brand-logo slot="leading" size="38"></vesk-brand-logo>
+        <div slot="title" class="title">
+          <span class="app-name">VESK Field App</span>
+          <span class="tech-line">${recordText(this._tech, 'name')} (${recordText(this._tech, 'tech_code')})</span>
+        </div>
+        <md-icon-button
+          slot="actions"
+          title="Sync with CRM"
+          aria-label="Sync with CRM"
+          @click=${() => void this._fetchAssignedLeads()}
+          >${svgIcon(syncIcon)}</md-icon-button
+        >
+        <md-icon-button
+          slot="actions"
+          class="logout"
+          title="Logout"
+          aria-label="Logout"
+          @click=${() => void this._logout()}
+          >${svgIcon(logoutIcon)}</md-icon-button
+        >
+        ${this._renderTabs(pages[0].length, pages[1].length)}
+      </vesk-app-bar>
+      <div class="search">
+        <vesk-text-field placeholder=${SEARCH_HINT} aria-label=${SEARCH_HINT} @input=${this._onSearchInput}>
+          ${svgIcon(searchIcon, 'leading-icon')}
+        </vesk-text-field>
+      </div>
+      <div class="body">
+        ${
+          this._loading
+            ? html`<div class="busy">
+                <md-circular-progress indeterminate aria-label="Loading leads"></md-circular-progress>
+              </div>`
+            : html`<vesk-lead-pager
+                .selected=${this._tabController}
+                @page-change=${(event: PageChangeEvent) => this._selectTab(event.detail)}
+                @pull-refresh=${() => void this._fetchAssignedLeads()}
+              >
+                ${this._buildLeadList(pages[0], false)} ${this._buildLeadList(pages[1], true)}
+              </vesk-lead-pager>`
+        }
+      </div>
+    `;
+  }
+
+  /** One tab page: the cards of `leads`, or the empty view; only the cards near the screen are drawn. */
+  _buildLeadList(leads: readonly LeadRecord[], completed: boolean): TemplateResult {
+    const index = completed ? 1 : 0;
+    const tab = TABS[index];
+    const shown = this._tabController === index;
+    return html`<vesk-lead-list
+      slot="page-${index}"
+      id="page-${tab.id}"
+      role="tabpanel"
+      aria-labelledby="tab-${tab.id}"
+      .active=${shown}
+      ?inert=${!shown}
+      aria-hidden=${shown ? nothing : 'true'}
+      .items=${leads}
+      .renderItem=${completed ? this._renderCompletedCard : this._renderActiveCard}
+      .empty=${
+        completed
+          ? emptyPage(checkCircleIcon, 'No completed jobs found.')
+          : emptyPage(clipboardIcon, 'No active jobs assigned right now.')
+      }
+    ></vesk-lead-list>`;
+  }
+
+  private _renderTabs(activeCount: number, completedCount: number) {
+    const counts = [activeCount, completedCount];
+    return html`<div slot="bottom" role="tablist" @keydown=${this._onTabKey}>
+      ${TABS.map((tab, index) => {
+        const selected = this._tabController === index;
+        return html`<button
+          role="tab"
+          id="tab-${tab.id}"
+          aria-selected=${selected ? 'true' : 'false'}
+          aria-controls="page-${tab.id}"
+          tabindex=${selected ? 0 : -1}
+          @click=${() => this._selectTab(index)}
+        >
+          ${tab.title} (${counts[index]})
+        </button>`;
+      })}
+    </div>`;
+  }
+
+  private _selectTab(index: number): void {
+    this._tabController = index;
+  }
+}
+
+function emptyPage(icon: string, text: string): TemplateResult {
+  return html`<div class="empty">${svgIcon(icon)}<span>${text}</span></div>`;
+}
+
+/** The `leads` of an answer as new maps of their own; null or absent means none. */
+function copiedLeads(value: JsonValue | undefined): LeadRecord[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new LeadsShapeError('"leads" is not an array');
+  return value.map((element) => {
+    if (!isJsonObject(element)) throw new LeadsShapeError('a lead is not an object');
+    return new Map(element);
+  });
 }

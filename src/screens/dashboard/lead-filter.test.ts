@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { isJsonObject, parseJson } from '../../api/json.ts';
+import type { LeadRecord } from '../../api/records.ts';
+import { filterLeads } from './lead-filter.ts';
+
+/** A lead from its JSON text, as a load decodes it. */
+function lead(json: string): LeadRecord {
+  const value = parseJson(json);
+  if (!isJsonObject(value)) throw new Error(`not an object: ${json}`);
+  return value;
+}
+
+const refs = (leads: readonly LeadRecord[]): string[] => leads.map((l) => String(l.get('booking_ref')));
+
+describe('filterLeads by status', () => {
+  it.each([
+    ['"Completed"', 'completed'],
+    ['"completed"', 'active'],
+    ['"Completed "', 'active'],
+    ['"Cancelled"', 'none'],
+    ['"cancelled"', 'active'],
+    ['"Pending"', 'active'],
+    ['""', 'active'],
+    ['null', 'active'],
+    [undefined, 'active'],
+  ])('status %s goes to %s', (status, tab) => {
+    const leads = [lead(`{"booking_ref":"B1"${status === undefined ? '' : `,"status":${status}`}}`)];
+    expect(filterLeads(leads, false, '').length).toBe(tab === 'active' ? 1 : 0);
+    expect(filterLeads(leads, true, '').length).toBe(tab === 'completed' ? 1 : 0);
+  });
+});
+
+describe('filterLeads by search text', () => {
+  const leads = [
+    lead(
+      '{"booking_ref":"VSK-1001","status":"Pending","customer_name":"Rahul SEN","locality":"Salt Lake","mobile":"9830012345"}',
+    ),
+    lead(
+      '{"booking_ref":"VSK-1002","status":"Pending","customer_name":"Anita Ghosh","locality":"Sendhwa","mobile":"9000011111"}',
+    ),
+    lead('{"booking_ref":"VSK-9830","status":"Pending","customer_name":"Bo","locality":null,"mobile":null}'),
+    lead('{"booking_ref":"VSK-1004","status":"Cancelled","customer_name":"Sen Cancelled","mobile":"9830099999"}'),
+    lead(
+      '{"booking_ref":"VSK-1005","status":"Completed","customer_name":"Mita Sen","locality":"Howrah","mobile":"9830055555"}',
+    ),
+    lead(
+      '{"booking_ref":"VSK-1006","status":"Pending","customer_name":"Ökür İpek","address":"Sen Road","mobile":9830077777}',
+    ),
+  ];
+
+  it.each([
+    ['', ['VSK-1001', 'VSK-1002', 'VSK-9830', 'VSK-1006'], ['VSK-1005']],
+    ['sen', ['VSK-1001', 'VSK-1002'], ['VSK-1005']],
+    ['SEN', ['VSK-1001', 'VSK-1002'], ['VSK-1005']],
+    ['sEn', ['VSK-1001', 'VSK-1002'], ['VSK-1005']],
+    ['9830', ['VSK-1001', 'VSK-9830', 'VSK-1006'], ['VSK-1005']],
+    ['vsk-100', ['VSK-1001', 'VSK-1002', 'VSK-1006'], ['VSK-1005']],
+    ['salt lake', ['VSK-1001'], []],
+    ['howrah', [], ['VSK-1005']],
+    ['ökür', ['VSK-1006'], []],
+    ['ÖKÜR', ['VSK-1006'], []],
+    // The address is not searched, and a match may not run from one text into the next.
+    ['sen road', [], []],
+    ['senrahul', [], []],
+    ['bosalt', [], []],
+    ['null', [], []],
+    ['cancelled', [], []],
+  ])('%j finds active %j and completed %j', (query, active, completed) => {
+    expect(refs(filterLeads(leads, false, query))).toEqual(active);
+    expect(refs(filterLeads(leads, true, query))).toEqual(completed);
+  });
+
+  it('keeps the order of the list it is given', () => {
+    const reversed = [...leads].reverse();
+    expect(refs(filterLeads(reversed, false, '9830'))).toEqual(['VSK-1006', 'VSK-9830', 'VSK-1001']);
+  });
+
+  it('searches each lead object by its own texts, also after an earlier load was searched', () => {
+    const before = [lead('{"booking_ref":"B1","customer_name":"Old Name"}')];
+    expect(refs(filterLeads(before, false, 'old'))).toEqual(['B1']);
+    const after = [lead('{"booking_ref":"B1","customer_name":"New Name","status":"Completed"}')];
+    expect(refs(filterLeads(after, false, 'old'))).toEqual([]);
+    expect(refs(filterLeads(after, true, 'new'))).toEqual(['B1']);
+  });
+});

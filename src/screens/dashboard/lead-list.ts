@@ -1,0 +1,261 @@
+// One tab page of the dashboard: a vertically scrolling list of lead cards that keeps only the
+// cards on or near the screen in the document. With a thousand leads, drawing every card would
+// cost seconds on a slow phone and tens of thousands of nodes.
+//
+// Cards differ in height (strips, document links, long addresses), so each drawn card is
+// measured and remembered; cards not drawn yet count with the average measured height. Spacers
+// above and below the drawn cards stand in for the rest, and the browser's scroll anchoring keeps
+// the visible cards in place when a spacer changes as estimates turn into measurements.
+//
+// New items (a keystroke in the search, a load) first draw only the cards in view, so the frame
+// that answers the keystroke stays short; the cards around them follow when the browser is idle.
+// A page that is not shown draws nothing until then, or until it is shown.
+//
+// The list renders into its own element, not a shadow root, so the cards take the styles of the
+// screen that holds it (`leadListStyles` belongs in that screen's styles).
+
+import { LitElement, css, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import type { LeadRecord } from '../../api/records.ts';
+
+/** Height counted for a card before any card of the list has been measured. */
+const FIRST_ESTIMATE_PX = 360;
+/** How far beyond the visible part cards are drawn, so a fling shows cards, not blank space. */
+const OVERSCAN_PX = 800;
+/** How much the drawn part grows beyond the visible one in each idle moment. */
+const OVERSCAN_STEP_PX = 300;
+/** An idle moment shorter than this is left alone. */
+const MIN_IDLE_MS = 8;
+/** Longest wait for an idle moment before the next step is taken anyway. */
+const IDLE_TIMEOUT_MS = 500;
+/** Space above the first card (the cards keep their own space below them). */
+const LIST_PADDING_PX = 12;
+
+interface Range {
+  /** Index of the first drawn card, and one past the last. */
+  readonly start: number;
+  readonly end: number;
+  readonly above: number;
+  readonly below: number;
+}
+
+export const leadListStyles = css`
+  vesk-lead-list {
+    display: block;
+    box-sizing: border-box;
+    height: 100%;
+    overflow-y: auto;
+    overscroll-behavior-y: contain;
+    padding: ${LIST_PADDING_PX}px 0 4px;
+    -webkit-overflow-scrolling: touch;
+  }
+  vesk-lead-list:focus-visible {
+    outline: 2px solid #0d9488;
+    outline-offset: -2px;
+  }
+  .lead-list-spacer {
+    overflow-anchor: none;
+  }
+  .lead-list-item {
+    /* Contains the card's margins, so that its measured height is all the space it takes. */
+    display: flow-root;
+  }
+`;
+
+@customElement('vesk-lead-list')
+export class VeskLeadList extends LitElement {
+  /** The leads to show, in order. */
+  @property({ attribute: false }) items: readonly LeadRecord[] = [];
+  /** Draws one card; called only for the cards near the screen. */
+  @property({ attribute: false }) renderItem: ((lead: LeadRecord) => TemplateResult) | undefined;
+  /** Shown instead of the cards when there are none. */
+  @property({ attribute: false }) empty: TemplateResult | typeof nothing = nothing;
+  /** False while the page is out of view: it then catches up with new items only when idle. */
+  @property({ type: Boolean }) active = true;
+
+  @state() private _range: Range = { start: 0, end: 0, above: 0, below: 0 };
+
+  /** Measured card heights; a lead keeps its object for the life of one load. */
+  private _heights = new WeakMap<LeadRecord, number>();
+  private _measuredSum = 0;
+  private _measuredCount = 0;
+  private _frame = 0;
+  private _width = 0;
+  /** How far beyond the visible part cards are drawn now: none right after new items. */
+  private _overscan = 0;
+  private _idle: number | undefined;
+  /** The update that the idle callback asked for; a hidden page takes no other. */
+  private _idleStep = false;
+  /** The last update was skipped: the page is hidden and behind its items. */
+  private _skipped = false;
+  private _resizeObserver: ResizeObserver | undefined;
+
+  private readonly _onScroll = (): void => {
+    if (this._frame !== 0) return;
+    this._frame = requestAnimationFrame(() => {
+      this._frame = 0;
+      const next = this._computeRange();
+      if (!sameRange(next, this._range)) this._range = next;
+    });
+  };
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.addEventListener('scroll', this._onScroll, { passive: true });
+    this._resizeObserver = new ResizeObserver(() => this._onResize());
+    this._resizeObserver.observe(this);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.removeEventListener('scroll', this._onScroll);
+    this._resizeObserver?.disconnect();
+    cancelAnimationFrame(this._frame);
+    if (this._idle !== undefined) cancelIdleCallback(this._idle);
+    this._idle = undefined;
+  }
+
+  protected override shouldUpdate(changed: PropertyValues<this>): boolean {
+    if (changed.has('items')) this._overscan = 0;
+    const go = this.active || changed.has('active') || this._idleStep;
+    this._idleStep = false;
+    // A hidden page skips the update; Lit forgets the changes, and willUpdate needs none of them.
+    this._skipped = !go;
+    if (!go || this._overscan < OVERSCAN_PX) this._whenIdle();
+    return go;
+  }
+
+  protected override willUpdate(_changed: PropertyValues<this>): void {
+    this._range = this._computeRange();
+  }
+
+  override render() {
+    if (this.items.length === 0) return this.empty;
+    const { start, end, above, below } = this._range;
+    const drawn = this.items.slice(start, end);
+    const size = this.items.length;
+    return html`<div role="list">
+      <div class="lead-list-spacer" style="height: ${above}px"></div>
+      ${repeat(
+        drawn,
+        (lead) => lead,
+        (lead, i) =>
+          html`<div class="lead-list-item" role="listitem" aria-posinset=${start + i + 1} aria-setsize=${size}>
+            ${this.renderItem?.(lead)}
+          </div>`,
+      )}
+      <div class="lead-list-spacer" style="height: ${below}px"></div>
+    </div>`;
+  }
+
+  protected override updated(): void {
+    if (this._measure()) {
+      const next = this._computeRange();
+      if (!sameRange(next, this._range)) this._range = next;
+    }
+  }
+
+  /** Remembers the height of every drawn card; true when one differs from what was counted. */
+  private _measure(): boolean {
+    const { start } = this._range;
+    let changed = false;
+    const children = this.querySelectorAll<HTMLElement>(':scope > [role=list] > .lead-list-item');
+    children.forEach((child, i) => {
+      const lead = this.items[start + i];
+      if (!lead) return;
+      const height = child.offsetHeight;
+      const known = this._heights.get(lead);
+      if (known === height) return;
+      const counted = known ?? this._estimate();
+      if (known === undefined) {
+        this._measuredCount += 1;
+        this._measuredSum += height;
+      } else {
+        this._measuredSum += height - known;
+      }
+      this._heights.set(lead, height);
+      if (counted !== height) changed = true;
+    });
+    return changed;
+  }
+
+  /**
+   * In idle moments: first a hidden page's new items, then the cards around the visible ones, a
+   * step at a time, so that no single step holds up the next keystroke for long.
+   */
+  private _whenIdle(): void {
+    if (this._idle !== undefined) return;
+    this._idle = requestIdleCallback(
+      (deadline) => {
+        this._idle = undefined;
+        if (!deadline.didTimeout && deadline.timeRemaining() < MIN_IDLE_MS) {
+          this._whenIdle();
+          return;
+        }
+        if (!this._skipped) this._overscan = Math.min(OVERSCAN_PX, this._overscan + OVERSCAN_STEP_PX);
+        this._idleStep = true;
+        this.requestUpdate();
+      },
+      { timeout: IDLE_TIMEOUT_MS },
+    );
+  }
+
+  private _estimate(): number {
+    return this._measuredCount === 0 ? FIRST_ESTIMATE_PX : this._measuredSum / this._measuredCount;
+  }
+
+  /** The cards that cover the visible part of the list and the overscan around it. */
+  private _computeRange(): Range {
+    const items = this.items;
+    const estimate = this._estimate();
+    const viewTop = this.scrollTop - LIST_PADDING_PX - this._overscan;
+    const viewBottom = this.scrollTop + (this.clientHeight || window.innerHeight) + this._overscan;
+    let y = 0;
+    let start = items.length;
+    let end = items.length;
+    let above = 0;
+    for (let i = 0; i < items.length; i += 1) {
+      const lead = items[i]!;
+      const height = this._heights.get(lead) ?? estimate;
+      if (start === items.length && y + height > viewTop) {
+        start = i;
+        above = y;
+      }
+      if (y >= viewBottom) {
+        end = i;
+        break;
+      }
+      y += height;
+    }
+    let below = 0;
+    for (let i = end; i < items.length; i += 1) below += this._heights.get(items[i]!) ?? estimate;
+    return { start, end, above: Math.round(above), below: Math.round(below) };
+  }
+
+  private _onResize(): void {
+    const width = this.clientWidth;
+    if (width !== this._width) {
+      // Cards wrap differently at another width: measure them again.
+      this._width = width;
+      this._heights = new WeakMap();
+      this._measuredSum = 0;
+      this._measuredCount = 0;
+    }
+    this.requestUpdate();
+  }
+}
+
+function sameRange(a: Range, b: Range): boolean {
+  return a.start === b.start && a.end === b.end && a.above === b.above && a.below === b.below;
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vesk-lead-list': VeskLeadList;
+  }
+}

@@ -1,0 +1,243 @@
+// The dashboard's two tab pages side by side: a sideways swipe moves to the neighbouring page, and
+// a pull down from the top of the shown page asks for a reload. One touch handler decides which
+// of the two a gesture is, from its first movement; every other gesture is the list's own scroll.
+//
+// The pages are slotted (`page-0`, `page-1`), so their cards stay in the screen's shadow root.
+
+import { LitElement, css, html, nothing } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?raw';
+import { svgIcon } from '../../app/icons.ts';
+
+/** Movement before a gesture counts as a swipe or a pull. */
+const SLOP_PX = 10;
+/** Share of the page width, or finger speed in px/ms, that completes a swipe. */
+const SWIPE_SHARE = 0.25;
+const SWIPE_SPEED = 0.4;
+/** The indicator moves at half the finger's speed, up to its limit; past the threshold a release reloads. */
+const PULL_RATIO = 0.5;
+const PULL_LIMIT_PX = 120;
+export const PULL_THRESHOLD_PX = 64;
+const SETTLE_MS = 220;
+
+type Axis = 'undecided' | 'swipe' | 'pull' | 'scroll';
+
+interface Gesture {
+  readonly x0: number;
+  readonly y0: number;
+  readonly atTop: boolean;
+  axis: Axis;
+  lastX: number;
+  lastT: number;
+  speedX: number;
+}
+
+/** Fired with the index of the page a swipe moved to. */
+export type PageChangeEvent = CustomEvent<number>;
+
+@customElement('vesk-lead-pager')
+export class VeskLeadPager extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      position: relative;
+      height: 100%;
+      overflow: hidden;
+      /* Vertical panning stays the browser's; sideways movement is the pager's. */
+      touch-action: pan-y;
+    }
+    .track {
+      display: flex;
+      width: 200%;
+      height: 100%;
+    }
+    .track.settling {
+      transition: transform ${SETTLE_MS}ms cubic-bezier(0.2, 0, 0, 1);
+    }
+    .page {
+      flex: none;
+      width: 50%;
+      height: 100%;
+      overflow: hidden;
+    }
+    .pull {
+      position: absolute;
+      top: 0;
+      left: 50%;
+      z-index: 1;
+      width: 40px;
+      height: 40px;
+      margin-left: -20px;
+      border-radius: 50%;
+      background: #ffffff;
+      color: #64748b;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      box-shadow:
+        0 1px 3px rgb(0 0 0 / 20%),
+        0 2px 6px rgb(0 0 0 / 12%);
+      pointer-events: none;
+    }
+    .pull.settling {
+      transition:
+        transform ${SETTLE_MS}ms ease-out,
+        opacity ${SETTLE_MS}ms ease-out;
+    }
+    .pull.ready {
+      color: #0d9488;
+    }
+  `;
+
+  /** Index of the page shown. */
+  @property({ type: Number }) selected = 0;
+
+  @state() private _dragX = 0;
+  @state() private _pull = 0;
+  @state() private _settling = false;
+
+  private _gesture: Gesture | undefined;
+  private _settleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  private readonly _onTouchStart = (event: TouchEvent): void => {
+    const touch = event.touches.length === 1 ? event.touches[0] : undefined;
+    if (!touch) {
+      this._gesture = undefined;
+      return;
+    }
+    if (this._settling) {
+      // A new touch catches the page where it is headed.
+      clearTimeout(this._settleTimer);
+      this._settling = false;
+    }
+    this._gesture = {
+      x0: touch.clientX,
+      y0: touch.clientY,
+      atTop: (this._shownPage()?.scrollTop ?? 0) <= 0,
+      axis: 'undecided',
+      lastX: touch.clientX,
+      lastT: event.timeStamp,
+      speedX: 0,
+    };
+  };
+
+  private readonly _onTouchMove = (event: TouchEvent): void => {
+    const gesture = this._gesture;
+    const touch = event.touches[0];
+    if (!gesture || !touch || event.touches.length !== 1) return;
+    const dx = touch.clientX - gesture.x0;
+    const dy = touch.clientY - gesture.y0;
+    if (gesture.axis === 'undecided') {
+      if (Math.abs(dx) < SLOP_PX && Math.abs(dy) < SLOP_PX) {
+        // A pull from the top must not start the list's own overscroll before it is decided.
+        if (gesture.atTop && dy > 0 && dy >= Math.abs(dx) && event.cancelable) event.preventDefault();
+        return;
+      }
+      if (Math.abs(dx) > Math.abs(dy)) gesture.axis = 'swipe';
+      else gesture.axis = dy > 0 && gesture.atTop ? 'pull' : 'scroll';
+    }
+    if (gesture.axis === 'scroll') return;
+    if (event.cancelable) event.preventDefault();
+    if (gesture.axis === 'swipe') {
+      const dt = event.timeStamp - gesture.lastT;
+      if (dt > 0) gesture.speedX = (touch.clientX - gesture.lastX) / dt;
+      gesture.lastX = touch.clientX;
+      gesture.lastT = event.timeStamp;
+      const beyondEdge = (this.selected === 0 && dx > 0) || (this.selected === 1 && dx < 0);
+      this._dragX = beyondEdge ? dx / 4 : dx;
+    } else {
+      this._pull = Math.min(PULL_LIMIT_PX, Math.max(0, (dy - SLOP_PX) * PULL_RATIO));
+    }
+  };
+
+  private readonly _onTouchEnd = (): void => {
+    const gesture = this._gesture;
+    this._gesture = undefined;
+    if (!gesture) return;
+    if (gesture.axis === 'swipe') {
+      const width = this.clientWidth || 1;
+      let target = this.selected;
+      if (this._dragX < -width * SWIPE_SHARE || gesture.speedX < -SWIPE_SPEED) target += 1;
+      else if (this._dragX > width * SWIPE_SHARE || gesture.speedX > SWIPE_SPEED) target -= 1;
+      target = Math.max(0, Math.min(1, target));
+      this._settle();
+      if (target !== this.selected) {
+        this.dispatchEvent(new CustomEvent<number>('page-change', { detail: target }));
+      }
+    } else if (gesture.axis === 'pull') {
+      const reload = this._pull >= PULL_THRESHOLD_PX;
+      this._settle();
+      if (reload) this.dispatchEvent(new Event('pull-refresh'));
+    }
+  };
+
+  private readonly _onTouchCancel = (): void => {
+    if (this._gesture) this._settle();
+    this._gesture = undefined;
+  };
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.addEventListener('touchstart', this._onTouchStart, { passive: true });
+    this.addEventListener('touchmove', this._onTouchMove, { passive: false });
+    this.addEventListener('touchend', this._onTouchEnd);
+    this.addEventListener('touchcancel', this._onTouchCancel);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.removeEventListener('touchstart', this._onTouchStart);
+    this.removeEventListener('touchmove', this._onTouchMove);
+    this.removeEventListener('touchend', this._onTouchEnd);
+    this.removeEventListener('touchcancel', this._onTouchCancel);
+    clearTimeout(this._settleTimer);
+  }
+
+  override render() {
+    const offset = `calc(${-50 * this.selected}% + ${this._dragX}px)`;
+    return html`
+      ${this._renderPull()}
+      <div class="track ${this._settling ? 'settling' : ''}" style="transform: translateX(${offset})">
+        <div class="page"><slot name="page-0"></slot></div>
+        <div class="page"><slot name="page-1"></slot></div>
+      </div>
+    `;
+  }
+
+  private _renderPull() {
+    if (this._pull === 0 && !this._settling) return nothing;
+    const ready = this._pull >= PULL_THRESHOLD_PX;
+    const y = this._pull - 44;
+    const opacity = Math.min(1, this._pull / PULL_THRESHOLD_PX);
+    return html`<div
+      class="pull ${ready ? 'ready' : ''} ${this._settling ? 'settling' : ''}"
+      aria-hidden="true"
+      style="transform: translateY(${y}px) rotate(${this._pull * 3}deg); opacity: ${opacity}"
+    >
+      ${svgIcon(refreshIcon)}
+    </div>`;
+  }
+
+  /** The page element shown now, to tell whether its list is scrolled to the top. */
+  private _shownPage(): Element | undefined {
+    const slot = this.renderRoot.querySelector<HTMLSlotElement>(`slot[name="page-${this.selected}"]`);
+    return slot?.assignedElements()[0];
+  }
+
+  /** Lets the page and the indicator glide back into place from where the finger left them. */
+  private _settle(): void {
+    this._settling = true;
+    this._dragX = 0;
+    this._pull = 0;
+    clearTimeout(this._settleTimer);
+    this._settleTimer = setTimeout(() => {
+      this._settling = false;
+    }, SETTLE_MS);
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vesk-lead-pager': VeskLeadPager;
+  }
+}

@@ -1,0 +1,344 @@
+// The dashboard with a thousand leads on a slow phone: 412x915, CPU slowed 4x, a slow 4G link.
+// Prints five figures against their targets and exits non-zero when one misses.
+//
+//   npm run bench [-- --runs N] [-- --no-gzip]
+//
+// Builds the app when dist/ is older than its sources, starts the local back-end with 1,000
+// generated leads behind a gzip proxy (production web servers compress; pass --no-gzip to see
+// the raw transfer), and drives Chromium through Playwright.
+
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright';
+import { CHROMIUM_ARGS, PHONE, findChromium } from '../../scripts/chromium.ts';
+import { startGzipProxy } from './gzip-proxy.ts';
+
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+const LEADS = 1000;
+const SESSION_KEY = 'CapacitorStorage.vesk_tech_json';
+const TECH_JSON =
+  '{"id":17,"name":"Rahul Sen","tech_code":"VESK-T017","mobile":"9876543210","upi_id":"rahulsen@okaxis"}';
+const SEARCH_HINT = 'Search customer name, booking ref, locality...';
+/** Typed into the search field one key at a time; each word is erased again with Backspace. */
+const TYPED_WORDS = ['sen', 'ghosh', '9830', 'salt lake', 'vsk-2026-1'];
+const TAB_TAPS = 5;
+
+const CPU_SLOWDOWN = 4;
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+
+interface Figure {
+  name: string;
+  value: number;
+  target: number;
+  unit: string;
+}
+
+/** What the page records about itself; installed before the app's scripts run. */
+interface BenchProbe {
+  firstCardMs: number | undefined;
+  keystrokeMs: number[];
+  tapMs: number | undefined;
+  armTap(panelId: string): void;
+}
+
+declare global {
+  interface Window {
+    __bench?: BenchProbe;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// In the page. These functions are serialised into the page, so they use nothing from outside.
+
+function installProbe(): void {
+  /** The first card of a tab page, fully across the screen and at least partly in view. */
+  const cardShown = (panelId: string): boolean => {
+    const screen = document.querySelector('vesk-dashboard-screen')?.shadowRoot;
+    const card = screen?.querySelector(`#${panelId} .lead-card`);
+    if (!card) return false;
+    const box = card.getBoundingClientRect();
+    return box.height > 0 && box.top < innerHeight && box.bottom > 0 && box.left >= -1 && box.right <= innerWidth + 1;
+  };
+  /** Runs `then` once the frame being produced now has been painted. */
+  const afterThisFrame = (then: () => void): void => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => then();
+    channel.port2.postMessage(null);
+  };
+  const probe: BenchProbe = {
+    firstCardMs: undefined,
+    keystrokeMs: [],
+    tapMs: undefined,
+    armTap(panelId) {
+      probe.tapMs = undefined;
+      addEventListener(
+        'pointerdown',
+        (event) => {
+          const start = event.timeStamp;
+          const poll = (): void => {
+            if (cardShown(panelId)) afterThisFrame(() => (probe.tapMs = performance.now() - start));
+            else requestAnimationFrame(poll);
+          };
+          requestAnimationFrame(poll);
+        },
+        { capture: true, once: true },
+      );
+    },
+  };
+  window.__bench = probe;
+  const waitForFirstCard = (): void => {
+    if (cardShown('page-active')) afterThisFrame(() => (probe.firstCardMs = performance.now()));
+    else requestAnimationFrame(waitForFirstCard);
+  };
+  requestAnimationFrame(waitForFirstCard);
+  addEventListener(
+    'keydown',
+    (event) => {
+      const start = event.timeStamp;
+      requestAnimationFrame(() => afterThisFrame(() => probe.keystrokeMs.push(performance.now() - start)));
+    },
+    { capture: true },
+  );
+}
+
+function countNodes(): number {
+  let count = 0;
+  const walk = (root: Node): void => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ALL);
+    for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
+      count += 1;
+      if (node instanceof Element && node.shadowRoot) walk(node.shadowRoot);
+    }
+  };
+  walk(document);
+  return count;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Set-up
+
+function newestChange(path: string): number {
+  const stats = statSync(path);
+  if (!stats.isDirectory()) return stats.mtimeMs;
+  let newest = stats.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)));
+  return newest;
+}
+
+function buildIfStale(): void {
+  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/theme.ts', 'package-lock.json'];
+  const newest = Math.max(...sources.map((source) => newestChange(join(ROOT, source))));
+  let built = 0;
+  try {
+    built = statSync(join(ROOT, 'dist/index.html')).mtimeMs;
+  } catch {
+    // not built yet
+  }
+  if (built >= newest) return;
+  process.stdout.write('Building the app (dist/ is older than its sources)...\n');
+  execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+}
+
+async function startBackend(): Promise<{ origin: string; child: ChildProcess }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--leads', String(LEADS)],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const stdout = child.stdout;
+  if (!stdout) throw new Error('the back-end has no output');
+  const lines = createInterface({ input: stdout });
+  const origin = await new Promise<string>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the back-end stopped with code ${code}`)));
+    lines.on('line', (line) => {
+      const found = /listening on (http:\/\/\S+)/.exec(line);
+      if (found?.[1]) resolve(found[1]);
+    });
+  });
+  return { origin, child };
+}
+
+/** A fresh phone context (empty cache) with a stored session, slowed down, at the app's start. */
+async function coldStart(
+  browser: Browser,
+  origin: string,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ ...PHONE });
+  // tsx names functions with a helper that the page does not have.
+  await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
+  await context.addInitScript(
+    ([key, value]) => {
+      if (location.protocol === 'http:') localStorage.setItem(key, value);
+    },
+    [SESSION_KEY, TECH_JSON] as const,
+  );
+  await context.addInitScript(installProbe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(origin);
+  return { context, page, cdp };
+}
+
+async function firstCardMs(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(() => window.__bench?.firstCardMs, undefined, { timeout: 60_000 });
+  const value: unknown = await handle.jsonValue();
+  if (typeof value !== 'number') throw new Error('no first-card time');
+  return value;
+}
+
+async function keystrokeLatencies(page: Page): Promise<number[]> {
+  await page.getByRole('textbox', { name: SEARCH_HINT }).tap();
+  let expected = await page.evaluate(() => window.__bench?.keystrokeMs.length ?? 0);
+  const press = async (key: string): Promise<void> => {
+    await page.keyboard.press(key);
+    expected += 1;
+    await page.waitForFunction((n) => (window.__bench?.keystrokeMs.length ?? 0) >= n, expected);
+    // About the pace of quick typing on a phone.
+    await page.waitForTimeout(120);
+  };
+  const before = expected;
+  for (const word of TYPED_WORDS) {
+    for (const char of word) await press(char === ' ' ? 'Space' : char);
+    for (let i = 0; i < word.length; i += 1) await press('Backspace');
+  }
+  const all = await page.evaluate(() => window.__bench?.keystrokeMs ?? []);
+  return all.slice(before);
+}
+
+async function completedTabTaps(page: Page): Promise<number[]> {
+  const completed = page.getByRole('tab', { name: /^Completed \(/ });
+  const active = page.getByRole('tab', { name: /^Active Jobs \(/ });
+  const times: number[] = [];
+  for (let i = 0; i < TAB_TAPS; i += 1) {
+    await tapCentre(page, active);
+    await page.waitForTimeout(400);
+    await page.evaluate(() => window.__bench?.armTap('page-completed'));
+    await tapCentre(page, completed);
+    const handle = await page.waitForFunction(() => window.__bench?.tapMs);
+    const value: unknown = await handle.jsonValue();
+    if (typeof value !== 'number') throw new Error('no tab time');
+    times.push(value);
+    await page.waitForTimeout(400);
+  }
+  await tapCentre(page, active);
+  return times;
+}
+
+async function tapCentre(page: Page, target: ReturnType<Page['getByRole']>): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the tab is not on screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function heapAfterGcMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / (1024 * 1024);
+}
+
+function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1);
+  return sorted[Math.max(0, at)] ?? Number.NaN;
+}
+
+const round = (value: number, digits = 0): string => value.toFixed(digits);
+
+// ---------------------------------------------------------------------------------------------
+
+async function main(): Promise<number> {
+  const { values } = parseArgs({
+    options: { runs: { type: 'string', default: '3' }, 'no-gzip': { type: 'boolean', default: false } },
+  });
+  const runs = Math.max(1, Number(values.runs) || 3);
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH');
+
+  buildIfStale();
+  const backend = await startBackend();
+  const proxy = values['no-gzip'] ? undefined : await startGzipProxy(backend.origin);
+  const origin = proxy?.origin ?? backend.origin;
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  try {
+    process.stdout.write(
+      `Dashboard with ${LEADS} leads, ${PHONE.viewport.width}x${PHONE.viewport.height}, CPU ${CPU_SLOWDOWN}x slower, ` +
+        `${SLOW_4G.latency} ms latency, ${(SLOW_4G.downloadThroughput * 8) / 1e6} Mbit/s down` +
+        `${proxy ? ', answers gzipped' : ', answers uncompressed'}; ${runs} cold start(s)\n`,
+    );
+    const starts: number[] = [];
+    for (let run = 1; run < runs; run += 1) {
+      const { context, page } = await coldStart(browser, origin);
+      starts.push(await firstCardMs(page));
+      await context.close();
+    }
+    const { context, page, cdp } = await coldStart(browser, origin);
+    starts.push(await firstCardMs(page));
+    await page.waitForTimeout(1000);
+    const keys = await keystrokeLatencies(page);
+    const taps = await completedTabTaps(page);
+    await page.waitForTimeout(500);
+    const nodes = await page.evaluate(countNodes);
+    const heap = await heapAfterGcMb(cdp);
+    await context.close();
+
+    process.stdout.write(`  cold starts, first card (ms): ${starts.map((v) => round(v)).join(', ')}\n`);
+    process.stdout.write(
+      `  keystrokes (${keys.length}), ms: median ${round(percentile(keys, 0.5))}, max ${round(Math.max(...keys))}\n`,
+    );
+    process.stdout.write(`  Completed tab taps (ms): ${taps.map((v) => round(v)).join(', ')}\n\n`);
+
+    const figures: Figure[] = [
+      { name: 'First card after a cold start (slowest run)', value: Math.max(...starts), target: 2000, unit: 'ms' },
+      { name: 'Search keystroke to paint, p95', value: percentile(keys, 0.95), target: 50, unit: 'ms' },
+      { name: 'Completed tab tap to its first card (slowest)', value: Math.max(...taps), target: 100, unit: 'ms' },
+      { name: 'DOM nodes, through shadow roots', value: nodes, target: 5000, unit: '' },
+      { name: 'JS heap after GC', value: heap, target: 15, unit: 'MB' },
+    ];
+    let failed = 0;
+    for (const figure of figures) {
+      const pass = figure.value <= figure.target;
+      if (!pass) failed += 1;
+      const digits = figure.unit === 'MB' ? 1 : 0;
+      const value = `${round(figure.value, digits)}${figure.unit ? ` ${figure.unit}` : ''}`;
+      const target = `<= ${figure.target}${figure.unit ? ` ${figure.unit}` : ''}`;
+      process.stdout.write(
+        `${pass ? 'PASS' : 'FAIL'}  ${figure.name.padEnd(48)} ${value.padStart(9)}   target ${target}\n`,
+      );
+    }
+    return failed === 0 ? 0 : 1;
+  } finally {
+    await browser.close();
+    await proxy?.close();
+    backend.child.kill('SIGTERM');
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    process.stderr.write(
+      `benchmark failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+    );
+    process.exit(2);
+  },
+);
