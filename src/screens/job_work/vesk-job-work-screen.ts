@@ -23,7 +23,8 @@ import { leadText, techUpiId, type LeadRecord, type TechnicianRecord } from '../
 import '../../app/app-bar.ts';
 import { BRAND_NAVY as NAVY, BRAND_TEAL as TEAL, PAGE_BACKGROUND as PAGE } from '../../app/brand.ts';
 import { svgIcon } from '../../app/icons.ts';
-import { VeskTextField } from '../../app/text-field.ts';
+import '../../app/otp-text-field.ts';
+import '../../app/text-field.ts';
 import { popScreen } from '../../platform/screen-stack.ts';
 import { formatAmount, totalAmount } from './amount.ts';
 import { resendCustomerOtp, verifyOtpAndCompleteJob } from './completion.ts';
@@ -40,23 +41,6 @@ const page = unsafeCSS(PAGE);
 const DEFAULT_DIAGNOSIS = 'Standard inspection & electrical parameters verified.';
 const DEFAULT_SERVICE_CHARGE = '499';
 const APPROVER_LABEL = 'Customer Approver Name (For "Digitally verified by") *';
-
-/** The OTP field: centred, large, heaviest weight and spaced out, so six digits read at a glance. */
-@customElement('vesk-otp-field')
-export class VeskOtpField extends VeskTextField {
-  static override styles = [
-    ...VeskTextField.styles,
-    // The input's own style resets letter spacing, so it is set on the input itself.
-    css`
-      .input {
-        text-align: center;
-        letter-spacing: 6px;
-        /* Letter spacing also follows the last digit; the indent balances it so the code sits centred. */
-        text-indent: 6px;
-      }
-    `,
-  ];
-}
 
 @customElement('vesk-job-work-screen')
 export class VeskJobWorkScreen extends LitElement implements JobWorkState {
@@ -144,7 +128,7 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
           sans-serif;
       }
       vesk-text-field,
-      vesk-otp-field,
+      vesk-otp-text-field,
       md-outlined-select {
         display: flex;
         width: 100%;
@@ -270,7 +254,7 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
       .info md-icon {
         flex: none;
       }
-      vesk-otp-field {
+      vesk-otp-text-field {
         --md-outlined-text-field-input-text-size: 26px;
         --md-outlined-text-field-input-text-weight: 900;
         --md-outlined-text-field-input-text-line-height: 34px;
@@ -518,13 +502,13 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
           .value=${this._approverNameCtrl.text}
           @input=${trackInput(this._approverNameCtrl)}
         ></vesk-text-field>
-        <vesk-otp-field
+        <vesk-otp-text-field
           label="Enter 6-Digit Work Satisfaction OTP *"
           inputmode="numeric"
           maxlength="6"
           .value=${this._customerOtpCtrl.text}
           @input=${trackInput(this._customerOtpCtrl)}
-        ></vesk-otp-field>
+        ></vesk-otp-text-field>
         <md-filled-button
           class="wide complete"
           ?disabled=${this._isSubmitting}
@@ -540,7 +524,6 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'vesk-otp-field': VeskOtpField;
     'vesk-job-work-screen': VeskJobWorkScreen;
   }
 }

@@ -21,7 +21,7 @@ import { VeskTextField } from '../../app/text-field.ts';
 import '../../app/vesk-brand-logo.ts';
 import { replaceScreen } from '../../platform/screen-stack.ts';
 import { sendLoginOtpBody, verifyLoginOtpBody } from './login-requests.ts';
-import './otp-text-field.ts';
+import '../../app/otp-text-field.ts';
 
 /** Seconds between one OTP request and the next. */
 export const OTP_COOLDOWN_SECONDS = 60;
@@ -120,8 +120,6 @@ export class VeskLoginScreen extends LitElement {
       --md-text-button-trailing-space: 12px;
     }
     .otp {
-      text-align: center;
-      letter-spacing: 6px;
       --md-outlined-text-field-input-text-size: 22px;
       --md-outlined-text-field-input-text-weight: 900;
       --md-outlined-text-field-input-text-line-height: 28px;
