@@ -17,6 +17,7 @@ import { copyText } from '../../platform/clipboard.ts';
 import { launchUri } from '../../platform/launcher.ts';
 import { showMessage } from '../../platform/message-bar.ts';
 import { addBackLayer, onStackChange } from '../../platform/screen-stack.ts';
+import { whiteFilledButtonContent } from '../../app/button-styles.ts';
 
 const GREEN = unsafeCSS('#16a34a');
 const TEAL = unsafeCSS(BRAND_TEAL);
@@ -243,14 +244,7 @@ export class VeskCompletionDialog extends ScreenDialog<CompletionEnd> {
       md-filled-button,
       md-outlined-button {
         width: 100%;
-        --md-filled-button-label-text-color: #ffffff;
-        --md-filled-button-hover-label-text-color: #ffffff;
-        --md-filled-button-focus-label-text-color: #ffffff;
-        --md-filled-button-pressed-label-text-color: #ffffff;
-        --md-filled-button-icon-color: #ffffff;
-        --md-filled-button-hover-icon-color: #ffffff;
-        --md-filled-button-focus-icon-color: #ffffff;
-        --md-filled-button-pressed-icon-color: #ffffff;
+        ${whiteFilledButtonContent}
       }
       .jobsheet {
         --md-filled-button-container-color: ${TEAL};

@@ -33,6 +33,7 @@ import './payment-panel.ts';
 import { generateReceiptOnly } from './receipt-only.ts';
 import { renderSparePartRow, sparePartRowStyles, trackInput } from './spare-part-row.ts';
 import { qrImageAddress, upiPaymentLink } from './upi-link.ts';
+import { whiteFilledButtonContent } from '../../app/button-styles.ts';
 
 const navy = unsafeCSS(NAVY);
 const teal = unsafeCSS(TEAL);
@@ -179,14 +180,7 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
       .wide {
         width: 100%;
         --md-filled-button-container-shape: 10px;
-        --md-filled-button-label-text-color: #ffffff;
-        --md-filled-button-hover-label-text-color: #ffffff;
-        --md-filled-button-focus-label-text-color: #ffffff;
-        --md-filled-button-pressed-label-text-color: #ffffff;
-        --md-filled-button-icon-color: #ffffff;
-        --md-filled-button-hover-icon-color: #ffffff;
-        --md-filled-button-focus-icon-color: #ffffff;
-        --md-filled-button-pressed-icon-color: #ffffff;
+        ${whiteFilledButtonContent}
         --md-filled-button-label-text-weight: 600;
       }
       .receipt {

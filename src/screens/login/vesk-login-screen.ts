@@ -22,6 +22,7 @@ import '../../app/vesk-brand-logo.ts';
 import { replaceScreen } from '../../platform/screen-stack.ts';
 import { sendLoginOtpBody, verifyLoginOtpBody } from './login-requests.ts';
 import '../../app/otp-text-field.ts';
+import { whiteFilledButtonContent } from '../../app/button-styles.ts';
 
 /** Seconds between one OTP request and the next. */
 export const OTP_COOLDOWN_SECONDS = 60;
@@ -132,14 +133,7 @@ export class VeskLoginScreen extends LitElement {
       --md-filled-button-container-color: ${unsafeCSS(BRAND_TEAL)};
       --md-filled-button-label-text-size: 15px;
       --md-filled-button-label-text-weight: 700;
-      --md-filled-button-label-text-color: #ffffff;
-      --md-filled-button-hover-label-text-color: #ffffff;
-      --md-filled-button-focus-label-text-color: #ffffff;
-      --md-filled-button-pressed-label-text-color: #ffffff;
-      --md-filled-button-icon-color: #ffffff;
-      --md-filled-button-hover-icon-color: #ffffff;
-      --md-filled-button-focus-icon-color: #ffffff;
-      --md-filled-button-pressed-icon-color: #ffffff;
+      ${whiteFilledButtonContent}
       --md-filled-button-hover-state-layer-color: #ffffff;
       --md-filled-button-pressed-state-layer-color: #ffffff;
       --md-filled-button-icon-size: 20px;
