@@ -303,7 +303,8 @@ async function main(): Promise<number> {
 
     process.stdout.write(`  cold starts, first card (ms): ${starts.map((v) => round(v)).join(', ')}\n`);
     process.stdout.write(
-      `  keystrokes (${keys.length}), ms: median ${round(percentile(keys, 0.5))}, max ${round(Math.max(...keys))}\n`,
+      `  keystrokes (${keys.length}), ms: median ${round(percentile(keys, 0.5))}, max ${round(Math.max(...keys))}; ` +
+        `in order: ${keys.map((v) => round(v)).join(' ')}\n`,
     );
     process.stdout.write(`  Completed tab taps (ms): ${taps.map((v) => round(v)).join(', ')}\n\n`);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isJsonObject, parseJson } from '../../api/json.ts';
 import type { LeadRecord } from '../../api/records.ts';
-import { filterLeads } from './lead-filter.ts';
+import { filterLeads, prepareSearch } from './lead-filter.ts';
 
 /** A lead from its JSON text, as a load decodes it. */
 function lead(json: string): LeadRecord {
@@ -81,5 +81,13 @@ describe('filterLeads by search text', () => {
     const after = [lead('{"booking_ref":"B1","customer_name":"New Name","status":"Completed"}')];
     expect(refs(filterLeads(after, false, 'old'))).toEqual([]);
     expect(refs(filterLeads(after, true, 'new'))).toEqual(['B1']);
+  });
+
+  it('finds the same leads when their texts were prepared ahead, in parts', () => {
+    const fresh = leads.map((l) => new Map(l));
+    expect(prepareSearch(fresh, 0, 2)).toBe(2);
+    expect(prepareSearch(fresh, 2, 100)).toBe(fresh.length);
+    expect(refs(filterLeads(fresh, false, 'sen'))).toEqual(['VSK-1001', 'VSK-1002']);
+    expect(refs(filterLeads(fresh, true, '9830'))).toEqual(['VSK-1005']);
   });
 });

@@ -1,13 +1,14 @@
 // Which leads each dashboard tab shows for a search text. A keystroke filters every lead again,
-// so the texts a lead is searched by are worked out once per lead object; each load brings new
-// objects, and their entries go with them.
+// so a lead's tab and the texts it is searched by are worked out once per lead object (the texts
+// at the first search, not while the list first appears); each load brings new objects, and
+// their entries go with them.
 
 import { leadTab, leadText, type LeadRecord, type LeadTab } from '../../api/records.ts';
 
 interface SearchEntry {
   readonly tab: LeadTab | undefined;
-  /** Lower-cased customer name, booking reference, locality and mobile number. */
-  readonly texts: readonly string[];
+  /** Lower-cased customer name, booking reference, locality and mobile number; made at the first search. */
+  texts?: readonly string[];
 }
 
 const entries = new WeakMap<LeadRecord, SearchEntry>();
@@ -15,19 +16,21 @@ const entries = new WeakMap<LeadRecord, SearchEntry>();
 function entryOf(lead: LeadRecord): SearchEntry {
   let entry = entries.get(lead);
   if (!entry) {
-    entry = {
-      tab: leadTab(lead),
-      // toLowerCase is the plain Unicode mapping, whatever the phone's language.
-      texts: [
-        leadText(lead, 'customer_name').toLowerCase(),
-        leadText(lead, 'booking_ref').toLowerCase(),
-        leadText(lead, 'locality').toLowerCase(),
-        leadText(lead, 'mobile').toLowerCase(),
-      ],
-    };
+    entry = { tab: leadTab(lead) };
     entries.set(lead, entry);
   }
   return entry;
+}
+
+function searchTexts(lead: LeadRecord, entry: SearchEntry): readonly string[] {
+  // toLowerCase is the plain Unicode mapping, whatever the phone's language.
+  entry.texts ??= [
+    leadText(lead, 'customer_name').toLowerCase(),
+    leadText(lead, 'booking_ref').toLowerCase(),
+    leadText(lead, 'locality').toLowerCase(),
+    leadText(lead, 'mobile').toLowerCase(),
+  ];
+  return entry.texts;
 }
 
 /**
@@ -42,7 +45,20 @@ export function filterLeads(leads: readonly LeadRecord[], completed: boolean, qu
   for (const lead of leads) {
     const entry = entryOf(lead);
     if (entry.tab !== tab) continue;
-    if (needle === '' || entry.texts.some((text) => text.includes(needle))) result.push(lead);
+    if (needle === '' || searchTexts(lead, entry).some((text) => text.includes(needle))) result.push(lead);
   }
   return result;
+}
+
+/**
+ * Works out the search texts of `leads[from]` up to `leads[to]` ahead of the first search (the
+ * dashboard does this in idle moments after a load); returns where it stopped.
+ */
+export function prepareSearch(leads: readonly LeadRecord[], from: number, to: number): number {
+  const end = Math.min(to, leads.length);
+  for (let i = from; i < end; i += 1) {
+    const lead = leads[i]!;
+    searchTexts(lead, entryOf(lead));
+  }
+  return end;
 }

@@ -25,6 +25,8 @@ const FIRST_ESTIMATE_PX = 360;
 const OVERSCAN_PX = 800;
 /** How much the drawn part grows beyond the visible one in each idle moment. */
 const OVERSCAN_STEP_PX = 300;
+/** How long the items must stay the same before idle moments are used. */
+const QUIET_MS = 400;
 /** An idle moment shorter than this is left alone. */
 const MIN_IDLE_MS = 8;
 /** Longest wait for an idle moment before the next step is taken anyway. */
@@ -84,19 +86,28 @@ export class VeskLeadList extends LitElement {
   private _width = 0;
   /** How far beyond the visible part cards are drawn now: none right after new items. */
   private _overscan = 0;
-  private _idle: number | undefined;
+  private _idleTask: { cancel(): void } | undefined;
+  private _itemsChangedAt = 0;
   /** The update that the idle callback asked for; a hidden page takes no other. */
   private _idleStep = false;
   /** The last update was skipped: the page is hidden and behind its items. */
   private _skipped = false;
   private _resizeObserver: ResizeObserver | undefined;
 
+  // The scroll position and the visible height, read where layout is up to date anyway, so that
+  // working out the drawn range never forces a layout in the middle of an update.
+  private _scrollTop = 0;
+  private _viewHeight = 0;
+  private _measureFrame = 0;
+  /** What the DOM shows now: the list and the index of the first drawn card. */
+  private _drawn: { readonly items: readonly LeadRecord[]; readonly start: number } = { items: [], start: 0 };
+
   private readonly _onScroll = (): void => {
     if (this._frame !== 0) return;
     this._frame = requestAnimationFrame(() => {
       this._frame = 0;
-      const next = this._computeRange();
-      if (!sameRange(next, this._range)) this._range = next;
+      this._scrollTop = this.scrollTop;
+      this._updateRange();
     });
   };
 
@@ -116,15 +127,22 @@ export class VeskLeadList extends LitElement {
     this.removeEventListener('scroll', this._onScroll);
     this._resizeObserver?.disconnect();
     cancelAnimationFrame(this._frame);
-    if (this._idle !== undefined) cancelIdleCallback(this._idle);
-    this._idle = undefined;
+    cancelAnimationFrame(this._measureFrame);
+    this._frame = 0;
+    this._measureFrame = 0;
+    this._idleTask?.cancel();
+    this._idleTask = undefined;
   }
 
   protected override shouldUpdate(changed: PropertyValues<this>): boolean {
-    if (changed.has('items')) this._overscan = 0;
-    const go = this.active || changed.has('active') || this._idleStep;
+    if (changed.has('items')) {
+      this._overscan = 0;
+      this._itemsChangedAt = performance.now();
+    }
+    const go = this.active || this._idleStep;
     this._idleStep = false;
-    // A hidden page skips the update; Lit forgets the changes, and willUpdate needs none of them.
+    // A hidden page skips the update (its first one too); Lit forgets the changes, and willUpdate
+    // needs none of them.
     this._skipped = !go;
     if (!go || this._overscan < OVERSCAN_PX) this._whenIdle();
     return go;
@@ -132,6 +150,7 @@ export class VeskLeadList extends LitElement {
 
   protected override willUpdate(_changed: PropertyValues<this>): void {
     this._range = this._computeRange();
+    this._drawn = { items: this.items, start: this._range.start };
   }
 
   override render() {
@@ -143,7 +162,7 @@ export class VeskLeadList extends LitElement {
       <div class="lead-list-spacer" style="height: ${above}px"></div>
       ${repeat(
         drawn,
-        (lead) => lead,
+        (_lead, i) => start + i,
         (lead, i) =>
           html`<div class="lead-list-item" role="listitem" aria-posinset=${start + i + 1} aria-setsize=${size}>
             ${this.renderItem?.(lead)}
@@ -154,19 +173,32 @@ export class VeskLeadList extends LitElement {
   }
 
   protected override updated(): void {
-    if (this._measure()) {
-      const next = this._computeRange();
-      if (!sameRange(next, this._range)) this._range = next;
-    }
+    // Measured in the next frame, where its layout is due anyway: measuring now would lay out the
+    // page once more in the middle of the keystroke or load that caused this update. Cards that
+    // the measurements call for are drawn a frame later still, so that this frame only paints.
+    if (this._measureFrame !== 0) return;
+    this._measureFrame = requestAnimationFrame(() => {
+      this._measureFrame = 0;
+      if (!this._measure()) return;
+      this._measureFrame = requestAnimationFrame(() => {
+        this._measureFrame = 0;
+        this._updateRange();
+      });
+    });
+  }
+
+  private _updateRange(): void {
+    const next = this._computeRange();
+    if (!sameRange(next, this._range)) this._range = next;
   }
 
   /** Remembers the height of every drawn card; true when one differs from what was counted. */
   private _measure(): boolean {
-    const { start } = this._range;
+    const { items, start } = this._drawn;
     let changed = false;
     const children = this.querySelectorAll<HTMLElement>(':scope > [role=list] > .lead-list-item');
     children.forEach((child, i) => {
-      const lead = this.items[start + i];
+      const lead = items[start + i];
       if (!lead) return;
       const height = child.offsetHeight;
       const known = this._heights.get(lead);
@@ -189,10 +221,20 @@ export class VeskLeadList extends LitElement {
    * step at a time, so that no single step holds up the next keystroke for long.
    */
   private _whenIdle(): void {
-    if (this._idle !== undefined) return;
-    this._idle = requestIdleCallback(
+    if (this._idleTask) return;
+    // While the search text keeps changing, every new card drawn now would delay the next keystroke.
+    const quiet = this._itemsChangedAt + QUIET_MS - performance.now();
+    if (quiet > 0) {
+      const timer = setTimeout(() => {
+        this._idleTask = undefined;
+        this._whenIdle();
+      }, quiet);
+      this._idleTask = { cancel: () => clearTimeout(timer) };
+      return;
+    }
+    const handle = requestIdleCallback(
       (deadline) => {
-        this._idle = undefined;
+        this._idleTask = undefined;
         if (!deadline.didTimeout && deadline.timeRemaining() < MIN_IDLE_MS) {
           this._whenIdle();
           return;
@@ -203,6 +245,7 @@ export class VeskLeadList extends LitElement {
       },
       { timeout: IDLE_TIMEOUT_MS },
     );
+    this._idleTask = { cancel: () => cancelIdleCallback(handle) };
   }
 
   private _estimate(): number {
@@ -213,8 +256,10 @@ export class VeskLeadList extends LitElement {
   private _computeRange(): Range {
     const items = this.items;
     const estimate = this._estimate();
-    const viewTop = this.scrollTop - LIST_PADDING_PX - this._overscan;
-    const viewBottom = this.scrollTop + (this.clientHeight || window.innerHeight) + this._overscan;
+    const viewTop = this._scrollTop - LIST_PADDING_PX - this._overscan;
+    // Until the first resize observation, the screen's height stands in for the visible part;
+    // reading the window's would lay the page out in the middle of this update.
+    const viewBottom = this._scrollTop + (this._viewHeight || screen.height) + this._overscan;
     let y = 0;
     let start = items.length;
     let end = items.length;
@@ -238,6 +283,8 @@ export class VeskLeadList extends LitElement {
   }
 
   private _onResize(): void {
+    this._viewHeight = this.clientHeight;
+    this._scrollTop = this.scrollTop;
     const width = this.clientWidth;
     if (width !== this._width) {
       // Cards wrap differently at another width: measure them again.

@@ -25,7 +25,7 @@ import { showMessage } from '../../platform/message-bar.ts';
 import { replaceScreen } from '../../platform/screen-stack.ts';
 import type { LeadCardActions } from './lead-card-actions.ts';
 import { leadCardStyles, renderLeadCard } from './lead-card.ts';
-import { filterLeads } from './lead-filter.ts';
+import { filterLeads, prepareSearch } from './lead-filter.ts';
 import { leadListStyles } from './lead-list.ts';
 import './lead-list.ts';
 import type { PageChangeEvent } from './lead-pager.ts';
@@ -34,6 +34,9 @@ import { goingToCustomer, openJobWork, startWork } from './visit-status-actions.
 
 export const SYNC_FAILED = 'Could not sync leads. Check internet connection.';
 export const SEARCH_HINT = 'Search customer name, booking ref, locality...';
+
+/** Leads whose search texts are worked out in one go while the screen is idle. */
+const SEARCH_PREPARE_CHUNK = 100;
 
 const TABS = [
   { id: 'active', title: 'Active Jobs' },
@@ -244,6 +247,7 @@ export class VeskDashboardScreen extends LitElement {
       }
       if (serial !== this._loadSerial || answer.body.get('ok') !== true) return;
       this._leads = copiedLeads(answer.body.get('leads'));
+      this._prepareSearchWhenIdle(this._leads);
       const tech = answer.body.get('tech');
       if (tech !== undefined && tech !== null) {
         if (!isJsonObject(tech)) throw new LeadsShapeError('"tech" is not an object');
@@ -299,6 +303,18 @@ export class VeskDashboardScreen extends LitElement {
     } catch {
       // Whether an application opened the link or not, the card stays as it is.
     }
+  }
+
+  /** Readies the search over `leads` in idle moments, so that the first keystroke finds it done. */
+  private _prepareSearchWhenIdle(leads: readonly LeadRecord[], from = 0): void {
+    if (from >= leads.length) return;
+    requestIdleCallback((deadline) => {
+      if (!this.isConnected || leads !== this._leads) return;
+      let next = from;
+      do next = prepareSearch(leads, next, next + SEARCH_PREPARE_CHUNK);
+      while (next < leads.length && deadline.timeRemaining() > 2);
+      this._prepareSearchWhenIdle(leads, next);
+    });
   }
 
   override render() {
