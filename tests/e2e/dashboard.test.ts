@@ -346,6 +346,48 @@ test.describe('tabs and search', () => {
   });
 });
 
+test.describe('long lists', () => {
+  const many = Array.from({ length: 80 }, (_, i) =>
+    lead(i + 1, 'Assigned', `Customer ${i + 1}`, i % 3 === 0 ? { going_at: '20 Dec 2026, 09:40 AM' } : {}),
+  );
+
+  test('draw only the cards near the screen, in order wherever the list is scrolled', async ({ page, server }) => {
+    await openDashboard(page, server, { first: leadsAnswer(many) });
+    const list = shownPage(page);
+    const cards = list.locator('.lead-card');
+    await expect(cards.first()).toHaveAttribute('data-lead-id', '1');
+    expect(await cards.count()).toBeLessThan(15);
+
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const last = list.locator('.lead-card[data-lead-id="80"]');
+    await expect(last).toBeInViewport();
+    await expect(cards.last()).toHaveAttribute('data-lead-id', '80');
+    expect(await cards.count()).toBeLessThan(15);
+
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+    await expect(list.locator('.lead-list-item').first()).not.toHaveAttribute('aria-posinset', '1');
+    const ids = await cards.evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-lead-id'))));
+    expect(ids).toEqual(ids.map((_, i) => ids[0]! + i));
+
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await expect(list.locator('.lead-card[data-lead-id="1"]')).toBeInViewport();
+  });
+
+  test('a narrower search while scrolled far down shows its results', async ({ page, server }) => {
+    await openDashboard(page, server, { first: leadsAnswer(many) });
+    const list = shownPage(page);
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(list.locator('.lead-card[data-lead-id="80"]')).toBeInViewport();
+    await page.getByRole('textbox', { name: SEARCH_HINT }).fill('Customer 7');
+    await expect(tabs(page)).toHaveText(['Active Jobs (11)', 'Completed (0)']);
+    // Customer 7 and 70 to 79: the list stays at its (new) end.
+    await expect(list.locator('.lead-card[data-lead-id="79"]')).toBeInViewport();
+    await page.getByRole('textbox', { name: SEARCH_HINT }).fill('Customer 80');
+    await expect(shownPage(page).locator('.customer')).toHaveText(['Customer 80']);
+    await expect(list.locator('.lead-card[data-lead-id="80"]')).toBeInViewport();
+  });
+});
+
 test.describe('pull to refresh', () => {
   test('a pull from the top past the threshold reloads; a short one does not', async ({ page, server }) => {
     await openDashboard(page, server);

@@ -256,17 +256,21 @@ export class VeskLeadList extends LitElement {
   private _computeRange(): Range {
     const items = this.items;
     const estimate = this._estimate();
-    const viewTop = this._scrollTop - LIST_PADDING_PX - this._overscan;
+    const heights = items.map((lead) => this._heights.get(lead) ?? estimate);
+    const total = heights.reduce((sum, height) => sum + height, 0);
     // Until the first resize observation, the screen's height stands in for the visible part;
     // reading the window's would lay the page out in the middle of this update.
-    const viewBottom = this._scrollTop + (this._viewHeight || screen.height) + this._overscan;
+    const viewHeight = this._viewHeight || screen.height;
+    // A shorter list (a narrower search) will pull the scroll position back to its end.
+    const scrollTop = Math.max(0, Math.min(this._scrollTop, total + LIST_PADDING_PX - viewHeight));
+    const viewTop = scrollTop - LIST_PADDING_PX - this._overscan;
+    const viewBottom = scrollTop + viewHeight + this._overscan;
     let y = 0;
     let start = items.length;
     let end = items.length;
     let above = 0;
-    for (let i = 0; i < items.length; i += 1) {
-      const lead = items[i]!;
-      const height = this._heights.get(lead) ?? estimate;
+    for (let i = 0; i < heights.length; i += 1) {
+      const height = heights[i]!;
       if (start === items.length && y + height > viewTop) {
         start = i;
         above = y;
@@ -277,9 +281,7 @@ export class VeskLeadList extends LitElement {
       }
       y += height;
     }
-    let below = 0;
-    for (let i = end; i < items.length; i += 1) below += this._heights.get(items[i]!) ?? estimate;
-    return { start, end, above: Math.round(above), below: Math.round(below) };
+    return { start, end, above: Math.round(above), below: Math.round(total - y) };
   }
 
   private _onResize(): void {
