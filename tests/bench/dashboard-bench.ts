@@ -1,9 +1,9 @@
 // The dashboard with a thousand leads on a slow phone: 412x915, CPU slowed 4x, a slow 4G link.
 // Prints five figures against their targets and exits non-zero when one misses.
 //
-//   npm run bench [-- --runs N] [-- --no-gzip]
+//   npm run bench [-- --runs N] [-- --no-gzip] [-- --dist DIR]
 //
-// Builds the app when dist/ is older than its sources, starts the local back-end with 1,000
+// Builds the app when dist/ is older than its sources (or uses a build given with --dist), starts the local back-end with 1,000
 // generated leads behind a gzip proxy (production web servers compress; pass --no-gzip to see
 // the raw transfer), and drives Chromium through Playwright.
 
@@ -24,7 +24,9 @@ const TECH_JSON =
   '{"id":17,"name":"Rahul Sen","tech_code":"VESK-T017","mobile":"9876543210","upi_id":"rahulsen@okaxis"}';
 const SEARCH_HINT = 'Search customer name, booking ref, locality...';
 /** Typed into the search field one key at a time; each word is erased again with Backspace. */
-const TYPED_WORDS = ['sen', 'ghosh', '9830', 'salt lake', 'vsk-2026-1'];
+const TYPED_WORDS = ['sen', 'ghosh', '9830', 'salt lake', 'vsk-2026-1', 'das', 'new town', '700'];
+/** The words are typed this many times over, for a steadier 95th percentile. */
+const TYPING_ROUNDS = 2;
 const TAB_TAPS = 5;
 
 const CPU_SLOWDOWN = 4;
@@ -151,10 +153,10 @@ function buildIfStale(): void {
   });
 }
 
-async function startBackend(): Promise<{ origin: string; child: ChildProcess }> {
+async function startBackend(dist: string): Promise<{ origin: string; child: ChildProcess }> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--leads', String(LEADS)],
+    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--leads', String(LEADS), '--dist', dist],
     {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -206,6 +208,8 @@ async function firstCardMs(page: Page): Promise<number> {
 
 async function keystrokeLatencies(page: Page): Promise<number[]> {
   await page.getByRole('textbox', { name: SEARCH_HINT }).tap();
+  // On a phone the keyboard takes a moment to come up before the first key.
+  await page.waitForTimeout(500);
   let expected = await page.evaluate(() => window.__bench?.keystrokeMs.length ?? 0);
   const press = async (key: string): Promise<void> => {
     await page.keyboard.press(key);
@@ -215,7 +219,7 @@ async function keystrokeLatencies(page: Page): Promise<number[]> {
     await page.waitForTimeout(120);
   };
   const before = expected;
-  for (const word of TYPED_WORDS) {
+  for (const word of Array.from({ length: TYPING_ROUNDS }, () => TYPED_WORDS).flat()) {
     for (const char of word) await press(char === ' ' ? 'Space' : char);
     for (let i = 0; i < word.length; i += 1) await press('Backspace');
   }
@@ -268,14 +272,18 @@ const round = (value: number, digits = 0): string => value.toFixed(digits);
 
 async function main(): Promise<number> {
   const { values } = parseArgs({
-    options: { runs: { type: 'string', default: '3' }, 'no-gzip': { type: 'boolean', default: false } },
+    options: {
+      runs: { type: 'string', default: '3' },
+      'no-gzip': { type: 'boolean', default: false },
+      dist: { type: 'string' },
+    },
   });
   const runs = Math.max(1, Number(values.runs) || 3);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH');
 
-  buildIfStale();
-  const backend = await startBackend();
+  if (values.dist === undefined) buildIfStale();
+  const backend = await startBackend(values.dist ?? 'dist');
   const proxy = values['no-gzip'] ? undefined : await startGzipProxy(backend.origin);
   const origin = proxy?.origin ?? backend.origin;
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
@@ -304,7 +312,11 @@ async function main(): Promise<number> {
     process.stdout.write(`  cold starts, first card (ms): ${starts.map((v) => round(v)).join(', ')}\n`);
     process.stdout.write(
       `  keystrokes (${keys.length}), ms: median ${round(percentile(keys, 0.5))}, max ${round(Math.max(...keys))}; ` +
-        `in order: ${keys.map((v) => round(v)).join(' ')}\n`,
+        `slowest: ${[...keys]
+          .sort((a, b) => b - a)
+          .slice(0, 8)
+          .map((v) => round(v))
+          .join(' ')}\n`,
     );
     process.stdout.write(`  Completed tab taps (ms): ${taps.map((v) => round(v)).join(', ')}\n\n`);
 

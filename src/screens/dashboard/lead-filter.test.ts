@@ -62,6 +62,8 @@ describe('filterLeads by search text', () => {
     // The address is not searched, and a match may not run from one text into the next.
     ['sen road', [], []],
     ['senrahul', [], []],
+    ['sen\nvsk', [], []],
+    ['sen\nvsk-1001', [], []],
     ['bosalt', [], []],
     ['null', [], []],
     ['cancelled', [], []],

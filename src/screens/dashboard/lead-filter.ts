@@ -5,10 +5,16 @@
 
 import { leadTab, leadText, type LeadRecord, type LeadTab } from '../../api/records.ts';
 
+/** Joins the searched texts of a lead; a single-line search field cannot type it. */
+const SEPARATOR = '\n';
+
 interface SearchEntry {
   readonly tab: LeadTab | undefined;
-  /** Lower-cased customer name, booking reference, locality and mobile number; made at the first search. */
-  texts?: readonly string[];
+  /**
+   * Lower-cased customer name, booking reference, locality and mobile number, joined by
+   * SEPARATOR, so that one substring test covers all four; made at the first search.
+   */
+  key?: string;
 }
 
 const entries = new WeakMap<LeadRecord, SearchEntry>();
@@ -22,15 +28,21 @@ function entryOf(lead: LeadRecord): SearchEntry {
   return entry;
 }
 
-function searchTexts(lead: LeadRecord, entry: SearchEntry): readonly string[] {
+function searchKey(lead: LeadRecord, entry: SearchEntry): string {
   // toLowerCase is the plain Unicode mapping, whatever the phone's language.
-  entry.texts ??= [
+  entry.key ??= [
     leadText(lead, 'customer_name').toLowerCase(),
     leadText(lead, 'booking_ref').toLowerCase(),
     leadText(lead, 'locality').toLowerCase(),
     leadText(lead, 'mobile').toLowerCase(),
-  ];
-  return entry.texts;
+  ].join(SEPARATOR);
+  return entry.key;
+}
+
+function matches(key: string, needle: string): boolean {
+  // A needle with the separator in it could match across two texts: test them one by one.
+  if (needle.includes(SEPARATOR)) return key.split(SEPARATOR).some((text) => text.includes(needle));
+  return key.includes(needle);
 }
 
 /**
@@ -45,7 +57,7 @@ export function filterLeads(leads: readonly LeadRecord[], completed: boolean, qu
   for (const lead of leads) {
     const entry = entryOf(lead);
     if (entry.tab !== tab) continue;
-    if (needle === '' || searchTexts(lead, entry).some((text) => text.includes(needle))) result.push(lead);
+    if (needle === '' || matches(searchKey(lead, entry), needle)) result.push(lead);
   }
   return result;
 }
@@ -58,7 +70,7 @@ export function prepareSearch(leads: readonly LeadRecord[], from: number, to: nu
   const end = Math.min(to, leads.length);
   for (let i = from; i < end; i += 1) {
     const lead = leads[i]!;
-    searchTexts(lead, entryOf(lead));
+    searchKey(lead, entryOf(lead));
   }
   return end;
 }

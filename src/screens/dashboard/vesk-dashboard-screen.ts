@@ -268,9 +268,13 @@ export class VeskDashboardScreen extends LitElement {
   _filterLeads(completed: boolean): readonly LeadRecord[] {
     const index = completed ? 1 : 0;
     const memo = this._filtered[index];
-    if (memo && memo.leads === this._leads && memo.query === this._searchQuery) return memo.result;
-    const result = filterLeads(this._leads, completed, this._searchQuery);
-    this._filtered[index] = { leads: this._leads, query: this._searchQuery, result };
+    const query = this._searchQuery;
+    if (memo && memo.leads === this._leads && memo.query === query) return memo.result;
+    // A longer search text can only match leads that the shorter one matched: typing on narrows
+    // the last result instead of going through every lead again.
+    const narrows = memo && memo.leads === this._leads && query.toLowerCase().includes(memo.query.toLowerCase());
+    const result = filterLeads(narrows ? memo.result : this._leads, completed, query);
+    this._filtered[index] = { leads: this._leads, query, result };
     return result;
   }
 
