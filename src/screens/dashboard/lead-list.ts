@@ -49,6 +49,8 @@ export const leadListStyles = css`
     height: 100%;
     overflow-y: auto;
     overscroll-behavior-y: contain;
+    /* What changes inside a page is laid out and painted without the rest of the screen. */
+    contain: strict;
     padding: ${LIST_PADDING_PX}px 0 4px;
     -webkit-overflow-scrolling: touch;
   }
@@ -62,6 +64,7 @@ export const leadListStyles = css`
   .lead-list-item {
     /* Contains the card's margins, so that its measured height is all the space it takes. */
     display: flow-root;
+    contain: layout style;
   }
 `;
 
