@@ -213,6 +213,22 @@ test.describe('loading the leads', () => {
     });
   }
 
+  test('a load without an answer gives up after 15 seconds and keeps the leads shown', async ({ page, server }) => {
+    await page.clock.install({ time: new Date('2026-12-20T09:00:00+05:30') });
+    await openDashboard(page, server);
+    await page.clock.pauseAt(new Date('2026-12-20T10:00:00+05:30'));
+    await server.script('my_leads', { hang: true });
+    await syncButton(page).click();
+    await expect(spinner(page)).toBeVisible();
+    await page.clock.runFor(14_999);
+    await expect(spinner(page)).toBeVisible();
+    await expect(messageBar(page)).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(messageBar(page)).toHaveText(SYNC_FAILED);
+    await expectLoaded(page);
+    await expect(tabs(page)).toHaveText(['Active Jobs (5)', 'Completed (3)']);
+  });
+
   test('a technician that is not an object fails the load, but its new leads stay', async ({ page, server }) => {
     await openDashboard(page, server, { first: leadsAnswer([lead(9, 'Assigned', 'New Lead')], { tech: 'Rahul' }) });
     await expect(messageBar(page)).toHaveText(SYNC_FAILED);
