@@ -85,7 +85,7 @@ async function drag(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
-  { steps = 10, stepMs = 0 }: { steps?: number; stepMs?: number } = {},
+  { steps = 10, stepMs = 0, whileHeld }: { steps?: number; stepMs?: number; whileHeld?: () => Promise<void> } = {},
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
@@ -94,6 +94,7 @@ async function drag(
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
     if (stepMs > 0) await page.waitForTimeout(stepMs);
   }
+  await whileHeld?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -350,6 +351,27 @@ test.describe('tabs and search', () => {
     await drag(page, left, right);
     await expect(selected).toHaveText('Active Jobs (5)');
     await expect(shownRefs(page).first()).toBeInViewport({ ratio: 1 });
+  });
+
+  test('while a swipe is held, the page coming in already shows the new search results', async ({ page, server }) => {
+    await openDashboard(page, server, { first: leadsAnswer(SEARCH_LEADS) });
+    await page.getByRole('textbox', { name: SEARCH_HINT }).fill('roy');
+    const box = await pagesBox(page);
+    const y = box.y + box.height / 2;
+    const incoming = page.locator('#page-completed .lead-card .customer');
+    await drag(
+      page,
+      { x: box.x + box.width * 0.9, y },
+      { x: box.x + box.width * 0.5, y },
+      {
+        whileHeld: async () => {
+          // At once: the idle catch-up would come only after the search has been still for a while.
+          await expect(incoming).toHaveText(['Kiran Roy'], { timeout: 250 });
+          await expect(incoming).toBeInViewport();
+        },
+      },
+    );
+    await expect(page.getByRole('tab', { selected: true })).toHaveText('Completed (1)');
   });
 
   test('tapping a tab shows its page', async ({ page, server }) => {

@@ -190,6 +190,13 @@ export class VeskLeadList extends LitElement {
     });
   }
 
+  /** Draws a hidden page's items now rather than when idle: it is about to come into view. */
+  catchUp(): void {
+    if (!this._skipped) return;
+    this._idleStep = true;
+    this.requestUpdate();
+  }
+
   private _updateRange(): void {
     const next = this._computeRange();
     if (!sameRange(next, this._range)) this._range = next;

@@ -8,6 +8,7 @@ import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?raw';
 import { svgIcon } from '../../app/icons.ts';
+import { VeskLeadList } from './lead-list.ts';
 
 /** Movement before a gesture counts as a swipe or a pull. */
 const SLOP_PX = 10;
@@ -133,8 +134,11 @@ export class VeskLeadPager extends LitElement {
         if (gesture.atTop && dy > 0 && dy >= Math.abs(dx) && event.cancelable) event.preventDefault();
         return;
       }
-      if (Math.abs(dx) > Math.abs(dy)) gesture.axis = 'swipe';
-      else gesture.axis = dy > 0 && gesture.atTop ? 'pull' : 'scroll';
+      if (Math.abs(dx) > Math.abs(dy)) {
+        gesture.axis = 'swipe';
+        // The neighbouring page comes into view with the finger: it must show its cards now.
+        for (const page of this._pages()) if (page instanceof VeskLeadList) page.catchUp();
+      } else gesture.axis = dy > 0 && gesture.atTop ? 'pull' : 'scroll';
     }
     if (gesture.axis === 'scroll') return;
     if (event.cancelable) event.preventDefault();
@@ -220,8 +224,14 @@ export class VeskLeadPager extends LitElement {
 
   /** The page element shown now, to tell whether its list is scrolled to the top. */
   private _shownPage(): Element | undefined {
-    const slot = this.renderRoot.querySelector<HTMLSlotElement>(`slot[name="page-${this.selected}"]`);
-    return slot?.assignedElements()[0];
+    return this._pages()[this.selected];
+  }
+
+  /** The two slotted pages, by index. */
+  private _pages(): (Element | undefined)[] {
+    return [0, 1].map(
+      (index) => this.renderRoot.querySelector<HTMLSlotElement>(`slot[name="page-${index}"]`)?.assignedElements()[0],
+    );
   }
 
   /** Lets the page and the indicator glide back into place from where the finger left them. */
