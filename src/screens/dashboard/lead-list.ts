@@ -142,6 +142,8 @@ export class VeskLeadList extends LitElement {
       this._overscan = 0;
       this._itemsChangedAt = performance.now();
     }
+    // Shown or hidden with nothing new to draw: the cards in the DOM are already the right ones.
+    if (changed.size === 1 && changed.has('active') && !this._skipped) return false;
     const go = this.active || this._idleStep;
     this._idleStep = false;
     // A hidden page skips the update (its first one too); Lit forgets the changes, and willUpdate
