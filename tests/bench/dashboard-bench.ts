@@ -260,6 +260,29 @@ async function heapAfterGcMb(cdp: CDPSession): Promise<number> {
   return usedSize / (1024 * 1024);
 }
 
+/**
+ * The time of a fixed piece of script at the same CPU slowdown, so that figures taken on a busy
+ * machine can be told from a slower app.
+ */
+async function calibrationMs(browser: Browser): Promise<number> {
+  const context = await browser.newContext({ ...PHONE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const times = await page.evaluate(() => {
+    const result: number[] = [];
+    for (let round = 0; round < 5; round += 1) {
+      const start = performance.now();
+      let sum = 0;
+      for (let i = 0; i < 2_000_000; i += 1) sum = (sum + ((i * 2654435761) % 1000)) % 1_000_003;
+      result.push(performance.now() - start + (sum < 0 ? 1 : 0));
+    }
+    return result;
+  });
+  await context.close();
+  return Math.min(...times);
+}
+
 function percentile(values: readonly number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   const at = Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1);
@@ -292,6 +315,9 @@ async function main(): Promise<number> {
       `Dashboard with ${LEADS} leads, ${PHONE.viewport.width}x${PHONE.viewport.height}, CPU ${CPU_SLOWDOWN}x slower, ` +
         `${SLOW_4G.latency} ms latency, ${(SLOW_4G.downloadThroughput * 8) / 1e6} Mbit/s down` +
         `${proxy ? ', answers gzipped' : ', answers uncompressed'}; ${runs} cold start(s)\n`,
+    );
+    process.stdout.write(
+      `  machine speed: a fixed script takes ${round(await calibrationMs(browser))} ms (lower is faster)\n`,
     );
     const starts: number[] = [];
     for (let run = 1; run < runs; run += 1) {

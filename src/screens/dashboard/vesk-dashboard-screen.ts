@@ -11,6 +11,7 @@ import logoutIcon from '@material-symbols/svg-400/outlined/logout.svg?raw';
 import searchIcon from '@material-symbols/svg-400/outlined/search.svg?raw';
 import clipboardIcon from '@material-symbols/svg-400/outlined/content_paste.svg?raw';
 import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg?raw';
+import { isOk } from '../../api/envelope.ts';
 import { isJsonObject, type JsonValue } from '../../api/json.ts';
 import { recordId, recordText, type LeadRecord, type TechnicianRecord } from '../../api/records.ts';
 import { LOGIN_AND_LEADS_TIMEOUT_MS, getMyLeads } from '../../api/requests.ts';
@@ -231,8 +232,8 @@ export class VeskDashboardScreen extends LitElement {
 
   /**
    * Loads the technician's leads. Loads may overlap (sync, pull, reloads after visit steps): the
-   * newest one alone may change the leads and ends the busy state, so an older answer that comes
-   * late never overwrites a newer one.
+   * newest one alone may change the leads, show a failure and end the busy state, so an older
+   * answer that comes late never overwrites a newer one. A 401 to any of them still logs out.
    */
   async _fetchAssignedLeads(): Promise<void> {
     const serial = ++this._loadSerial;
@@ -245,7 +246,7 @@ export class VeskDashboardScreen extends LitElement {
         void this._logout();
         return;
       }
-      if (serial !== this._loadSerial || answer.body.get('ok') !== true) return;
+      if (serial !== this._loadSerial || !isOk(answer.body)) return;
       this._leads = copiedLeads(answer.body.get('leads'));
       this._prepareSearchWhenIdle(this._leads);
       const tech = answer.body.get('tech');
