@@ -49,7 +49,14 @@ export default defineConfig(({ mode }) => {
       'import.meta.env.VESK_MAPS_ORIGIN': JSON.stringify(origins.maps),
     },
     plugins: [themePlugin(), cspPlugin(origins)],
-    build: { outDir: 'dist', target: 'es2022', sourcemap: false },
+    build: {
+      outDir: 'dist',
+      target: 'es2022',
+      sourcemap: false,
+      // One script: the Capacitor plugins' web fallbacks would otherwise load as extra round
+      // trips after start-up, which a slow mobile link feels.
+      rolldownOptions: { output: { inlineDynamicImports: true } },
+    },
     server: {
       host: '127.0.0.1',
       proxy: process.env.VESK_DEV_BACKEND
