@@ -55,7 +55,7 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       // One script: the Capacitor plugins' web fallbacks would otherwise load as extra round
       // trips after start-up, which a slow mobile link feels.
-      rolldownOptions: { output: { inlineDynamicImports: true } },
+      rolldownOptions: { output: { codeSplitting: false } },
     },
     server: {
       host: '127.0.0.1',
