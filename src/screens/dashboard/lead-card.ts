@@ -3,7 +3,6 @@
 // card, with native buttons and inline icons, so that a tab of many cards paints quickly.
 
 import { css, html, nothing, type CSSResultGroup, type TemplateResult } from 'lit';
-import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
 import callIcon from '@material-symbols/svg-400/outlined/call.svg?raw';
 import mapIcon from '@material-symbols/svg-400/outlined/map.svg?raw';
 import carIcon from '@material-symbols/svg-400/outlined/directions_car-fill.svg?raw';
@@ -241,8 +240,18 @@ export const leadCardStyles: CSSResultGroup = css`
   }
 `;
 
+/** One template per icon, made once: each card then clones it rather than parsing the SVG again. */
+const iconTemplates = new Map<string, TemplateResult>();
+
 function icon(raw: string): TemplateResult {
-  return html`<span class="icon" aria-hidden="true">${unsafeSVG(raw)}</span>`;
+  let template = iconTemplates.get(raw);
+  if (!template) {
+    // The markup is the app's own bundled SVG, as with unsafeSVG, but in a template of its own.
+    const markup = `<span class="icon" aria-hidden="true">${raw}</span>`;
+    template = html(Object.assign([markup], { raw: [markup] }));
+    iconTemplates.set(raw, template);
+  }
+  return template;
 }
 
 const STEP_ICON: Readonly<Record<VisitState, string>> = {
