@@ -386,11 +386,7 @@ export class VeskDashboardScreen extends LitElement {
       aria-hidden=${shown ? nothing : 'true'}
       .items=${leads}
       .renderItem=${completed ? this._renderCompletedCard : this._renderActiveCard}
-      .empty=${
-        completed
-          ? emptyPage(checkCircleIcon, 'No completed jobs found.')
-          : emptyPage(clipboardIcon, 'No active jobs assigned right now.')
-      }
+      .empty=${completed ? EMPTY_COMPLETED : EMPTY_ACTIVE}
     ></vesk-lead-list>`;
   }
 
@@ -421,6 +417,11 @@ export class VeskDashboardScreen extends LitElement {
 function emptyPage(icon: string, text: string): TemplateResult {
   return html`<div class="empty">${svgIcon(icon)}<span>${text}</span></div>`;
 }
+
+// Made once: a new template on every redraw would count as a change of the lists, and a tab
+// change would then redraw both pages instead of only showing the other one.
+const EMPTY_ACTIVE = emptyPage(clipboardIcon, 'No active jobs assigned right now.');
+const EMPTY_COMPLETED = emptyPage(checkCircleIcon, 'No completed jobs found.');
 
 /** The `leads` of an answer as new maps of their own; null or absent means none. */
 function copiedLeads(value: JsonValue | undefined): LeadRecord[] {
