@@ -51,6 +51,8 @@ export class VeskLeadPager extends LitElement {
       display: flex;
       width: 200%;
       height: 100%;
+      /* Both pages painted into one layer ahead of time: a tab change or a swipe only moves it. */
+      will-change: transform;
     }
     .track.settling {
       transition: transform ${SETTLE_MS}ms cubic-bezier(0.2, 0, 0, 1);
