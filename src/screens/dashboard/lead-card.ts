@@ -30,10 +30,9 @@ import {
 } from './lead-card-model.ts';
 
 export const leadCardStyles: CSSResultGroup = css`
+  /* Block layout with spacing between the parts: a column flexbox would lay each part out twice. */
   .lead-card {
-    display: flex;
-    flex-direction: column;
-    gap: 8px;
+    display: flow-root;
     margin: 0 12px 12px;
     padding: 16px;
     border-radius: 16px;
@@ -46,6 +45,16 @@ export const leadCardStyles: CSSResultGroup = css`
     box-shadow:
       0 1px 2px rgb(15 23 42 / 8%),
       0 1px 3px 1px rgb(15 23 42 / 6%);
+  }
+
+  .lead-card > * + * {
+    margin-top: 8px;
+  }
+  /* Block-level like the other parts (the button rule below would zero the margin). */
+  .lead-card > .step,
+  .lead-card > .document {
+    display: flex;
+    margin-top: 8px;
   }
 
   .lead-card .headline {
@@ -82,8 +91,8 @@ export const leadCardStyles: CSSResultGroup = css`
     visibility: hidden;
   }
 
-  .lead-card .customer {
-    margin-top: 2px;
+  .lead-card > .customer {
+    margin-top: 10px;
     font:
       700 18px/24px Roboto,
       system-ui,
@@ -111,8 +120,8 @@ export const leadCardStyles: CSSResultGroup = css`
     border-radius: 10px;
     overflow-wrap: anywhere;
   }
-  .lead-card .issue {
-    margin-top: 4px;
+  .lead-card > .issue {
+    margin-top: 12px;
     background: #fffbeb;
     border-color: #fde68a;
     color: #78350f;
@@ -139,11 +148,11 @@ export const leadCardStyles: CSSResultGroup = css`
     color: #065f46;
   }
 
-  .lead-card .contact {
+  .lead-card > .contact {
     display: grid;
     grid-template-columns: 1fr 1fr;
     gap: 8px;
-    margin-top: 4px;
+    margin-top: 12px;
   }
 
   /* Material 3 common buttons, drawn natively: the state layer is a pseudo-element. */
