@@ -200,6 +200,9 @@ export class VeskLeadList extends LitElement {
   }
 
   private _updateRange(): void {
+    // Cards drawn but not yet measured (a scroll right after a draw) would otherwise count at the
+    // estimate, and the spacer above them would shift the cards under the finger.
+    this._measure();
     const next = this._computeRange();
     if (!sameRange(next, this._range)) this._range = next;
   }
