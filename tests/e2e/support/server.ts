@@ -24,14 +24,9 @@ export interface ScriptedAnswer {
   hang?: boolean;
 }
 
-export interface LoggedRequest {
-  method: string;
-  url: string;
-  contentType: string | null;
-  headers: Record<string, string>;
-  /** The body exactly as received, as text. */
-  body: string;
-}
+/** An API request as the server logged it; its body exactly as received, as text. */
+export type { LoggedRequest } from '../../../server/test-control.ts';
+import type { LoggedRequest } from '../../../server/test-control.ts';
 
 export interface TestServer {
   origin: string;
