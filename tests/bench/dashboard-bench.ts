@@ -1,5 +1,7 @@
 // The dashboard with a thousand leads on a slow phone: 412x915, CPU slowed 4x, a slow 4G link.
-// Prints five figures against their targets and exits non-zero when one misses.
+// Prints five figures against their targets and exits non-zero when one misses. Beside the
+// keystroke's own paint it prints, for information, how long the cards for the new search text
+// take to appear (the list draws them a frame after the letter).
 //
 //   npm run bench [-- --runs N] [-- --no-gzip] [-- --dist DIR]
 //
@@ -48,6 +50,8 @@ interface Figure {
 interface BenchProbe {
   firstCardMs: number | undefined;
   keystrokeMs: number[];
+  /** Keystroke to the frame that shows the cards for the new search text. */
+  resultsMs: number[];
   tapMs: number | undefined;
   armTap(panelId: string): void;
 }
@@ -79,6 +83,7 @@ function installProbe(): void {
   const probe: BenchProbe = {
     firstCardMs: undefined,
     keystrokeMs: [],
+    resultsMs: [],
     tapMs: undefined,
     armTap(panelId) {
       probe.tapMs = undefined;
@@ -107,6 +112,14 @@ function installProbe(): void {
     (event) => {
       const start = event.timeStamp;
       requestAnimationFrame(() => afterThisFrame(() => probe.keystrokeMs.push(performance.now() - start)));
+      // The list is busy while its cards lag behind the search, which it catches up on a frame later.
+      const list = (): Element | null | undefined =>
+        document.querySelector('vesk-dashboard-screen')?.shadowRoot?.querySelector('#page-active');
+      const poll = (): void => {
+        if (list()?.getAttribute('aria-busy') === 'true') requestAnimationFrame(poll);
+        else afterThisFrame(() => probe.resultsMs.push(performance.now() - start));
+      };
+      requestAnimationFrame(poll);
     },
     { capture: true },
   );
@@ -206,7 +219,7 @@ async function firstCardMs(page: Page): Promise<number> {
   return value;
 }
 
-async function keystrokeLatencies(page: Page): Promise<number[]> {
+async function keystrokeLatencies(page: Page): Promise<{ painted: number[]; results: number[] }> {
   await page.getByRole('textbox', { name: SEARCH_HINT }).tap();
   // On a phone the keyboard takes a moment to come up before the first key.
   await page.waitForTimeout(500);
@@ -219,12 +232,14 @@ async function keystrokeLatencies(page: Page): Promise<number[]> {
     await page.waitForTimeout(120);
   };
   const before = expected;
+  const resultsBefore = await page.evaluate(() => window.__bench?.resultsMs.length ?? 0);
   for (const word of Array.from({ length: TYPING_ROUNDS }, () => TYPED_WORDS).flat()) {
     for (const char of word) await press(char === ' ' ? 'Space' : char);
     for (let i = 0; i < word.length; i += 1) await press('Backspace');
   }
-  const all = await page.evaluate(() => window.__bench?.keystrokeMs ?? []);
-  return all.slice(before);
+  await page.waitForTimeout(500);
+  const all = await page.evaluate(() => window.__bench ?? { keystrokeMs: [], resultsMs: [] });
+  return { painted: all.keystrokeMs.slice(before), results: all.resultsMs.slice(resultsBefore) };
 }
 
 async function completedTabTaps(page: Page): Promise<number[]> {
@@ -328,7 +343,7 @@ async function main(): Promise<number> {
     const { context, page, cdp } = await coldStart(browser, origin);
     starts.push(await firstCardMs(page));
     await page.waitForTimeout(1000);
-    const keys = await keystrokeLatencies(page);
+    const { painted: keys, results } = await keystrokeLatencies(page);
     const taps = await completedTabTaps(page);
     await page.waitForTimeout(500);
     const nodes = await page.evaluate(countNodes);
@@ -343,6 +358,10 @@ async function main(): Promise<number> {
           .slice(0, 8)
           .map((v) => round(v))
           .join(' ')}\n`,
+    );
+    process.stdout.write(
+      `  keystroke to its cards on screen, ms: median ${round(percentile(results, 0.5))}, ` +
+        `p95 ${round(percentile(results, 0.95))}, max ${round(Math.max(...results))}\n`,
     );
     process.stdout.write(`  Completed tab taps (ms): ${taps.map((v) => round(v)).join(', ')}\n\n`);
 

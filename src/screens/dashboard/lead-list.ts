@@ -7,9 +7,11 @@
 // above and below the drawn cards stand in for the rest, and the browser's scroll anchoring keeps
 // the visible cards in place when a spacer changes as estimates turn into measurements.
 //
-// New items (a keystroke in the search, a load) first draw only the cards in view, so the frame
-// that answers the keystroke stays short; the cards around them follow when the browser is idle.
-// A page that is not shown draws nothing until then, or until it is shown.
+// New items first draw only the cards in view, and the cards around them follow when the browser
+// is idle. When cards are already on screen (a keystroke in the search), the new ones are drawn
+// just after the next frame, so that the frame answering the keystroke only shows the letter and
+// the tab counts; the list is marked busy meanwhile. A page that is not shown draws nothing until
+// the browser is idle, or until it is shown.
 //
 // The list renders into its own element, not a shadow root, so the cards take the styles of the
 // screen that holds it (`leadListStyles` belongs in that screen's styles).
@@ -18,6 +20,7 @@ import { LitElement, css, html, nothing, type PropertyValues, type TemplateResul
 import { customElement, property, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import type { LeadRecord } from '../../api/records.ts';
+import { afterNextPaint } from './after-paint.ts';
 
 /** Height counted for a card before any card of the list has been measured. */
 const FIRST_ESTIMATE_PX = 360;
@@ -93,8 +96,11 @@ export class VeskLeadList extends LitElement {
   private _itemsChangedAt = 0;
   /** The update that the idle callback asked for; a hidden page takes no other. */
   private _idleStep = false;
-  /** The last update was skipped: the page is hidden and behind its items. */
+  /** The last update was skipped: the page is hidden, or waits for a frame, and is behind its items. */
   private _skipped = false;
+  /** Something has been drawn: later new items wait for the next frame to have been painted. */
+  private _hasDrawn = false;
+  private _drawAfterPaint = false;
   private _resizeObserver: ResizeObserver | undefined;
 
   // The scroll position and the visible height, read where layout is up to date anyway, so that
@@ -144,8 +150,15 @@ export class VeskLeadList extends LitElement {
     }
     // Shown or hidden with nothing new to draw: the cards in the DOM are already the right ones.
     if (changed.size === 1 && changed.has('active') && !this._skipped) return false;
-    const go = this.active || this._idleStep;
+    const idleStep = this._idleStep;
     this._idleStep = false;
+    if (changed.has('items') && this.active && this._hasDrawn && !idleStep) {
+      this._skipped = true;
+      this.setAttribute('aria-busy', 'true');
+      this._drawWhenPainted();
+      return false;
+    }
+    const go = this.active || idleStep;
     // A hidden page skips the update (its first one too); Lit forgets the changes, and willUpdate
     // needs none of them.
     this._skipped = !go;
@@ -156,6 +169,8 @@ export class VeskLeadList extends LitElement {
   protected override willUpdate(_changed: PropertyValues<this>): void {
     this._range = this._computeRange();
     this._drawn = { items: this.items, start: this._range.start };
+    this._hasDrawn = true;
+    this.removeAttribute('aria-busy');
   }
 
   override render() {
@@ -197,6 +212,18 @@ export class VeskLeadList extends LitElement {
     if (!this._skipped) return;
     this._idleStep = true;
     this.requestUpdate();
+  }
+
+  private _drawWhenPainted(): void {
+    if (this._drawAfterPaint) return;
+    this._drawAfterPaint = true;
+    afterNextPaint(() => {
+      this._drawAfterPaint = false;
+      // A scroll in between may have drawn the new items already.
+      if (!this._skipped || !this.active) return;
+      this._idleStep = true;
+      this.requestUpdate();
+    });
   }
 
   private _updateRange(): void {
