@@ -4,7 +4,6 @@ import { registerPlatformBindings } from './app/platform-bindings.ts';
 import './app/vesk-app.ts';
 import './screens/login/vesk-login-screen.ts';
 import './screens/dashboard/vesk-dashboard-screen.ts';
-import './screens/job_work/vesk-job-work-screen.ts';
 
 function main(): void {
   const theme = document.createElement('style');

@@ -211,3 +211,28 @@ test.describe('start of work', () => {
     expect((await sent(server, 'start_work')).loads).toBe(2);
   });
 });
+
+test.describe("the job work screen's code", () => {
+  const CHUNK = /\/assets\/vesk-job-work-screen-[^/]*\.js$/;
+
+  test('is fetched only once the leads are in, not on the way to the first card', async ({ page }) => {
+    const order: string[] = [];
+    page.on('requestfinished', (request) => {
+      const url = request.url();
+      if (url.includes('action=my_leads')) order.push('leads');
+      else if (CHUNK.test(url)) order.push('job work');
+    });
+    await openDashboard(page);
+    await expect.poll(() => order).toEqual(['leads', 'job work']);
+  });
+
+  test('that cannot be loaded leaves the dashboard as it is after a start of work', async ({ page, server }) => {
+    await page.route(CHUNK, (route) => route.abort('internetdisconnected'));
+    await openDashboard(page);
+    await card(page, 346).getByRole('button', { name: START }).click();
+    await expect(message(page)).toHaveText(WORK_STARTED);
+    await expect.poll(async () => (await sent(server, 'start_work')).loads).toBe(2);
+    await expect(page.locator('vesk-job-work-screen')).toHaveCount(0);
+    await expect(card(page, 346).getByRole('button', { name: WORK_DONE })).toBeVisible();
+  });
+});

@@ -17,7 +17,7 @@ import { recordId, recordText, type LeadRecord, type TechnicianRecord } from '..
 import { LOGIN_AND_LEADS_TIMEOUT_MS, getMyLeads } from '../../api/requests.ts';
 import '../../app/app-bar.ts';
 import { svgIcon } from '../../app/icons.ts';
-import { loginScreen } from '../../app/routes.ts';
+import { loadJobWorkScreen, loginScreen } from '../../app/routes.ts';
 import { removeStoredTechnician } from '../../app/session.ts';
 import { VeskTextField } from '../../app/text-field.ts';
 import '../../app/vesk-brand-logo.ts';
@@ -249,6 +249,8 @@ export class VeskDashboardScreen extends LitElement {
       if (serial !== this._loadSerial || !isOk(answer.body)) return;
       this._leads = copiedLeads(answer.body.get('leads'));
       this._prepareSearchWhenIdle(this._leads);
+      // Fetched once the leads are in, so that it does not share the link with them.
+      requestIdleCallback(() => void loadJobWorkScreen().catch(() => undefined));
       const tech = answer.body.get('tech');
       if (tech !== undefined && tech !== null) {
         if (!isJsonObject(tech)) throw new LeadsShapeError('"tech" is not an object');

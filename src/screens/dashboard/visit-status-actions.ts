@@ -6,6 +6,8 @@ import { errorText, isOk } from '../../api/envelope.ts';
 import { writeJson, type JsonObject } from '../../api/json.ts';
 import { recordId, type LeadRecord, type TechnicianRecord } from '../../api/records.ts';
 import { postAction } from '../../api/requests.ts';
+import { jobWorkScreen } from '../../app/routes.ts';
+import { debugLog, errorText as exceptionText } from '../../platform/log.ts';
 import { showMessage } from '../../platform/message-bar.ts';
 import { pushScreen } from '../../platform/screen-stack.ts';
 import { goingToCustomerBody, startWorkBody } from './visit-status-bodies.ts';
@@ -93,10 +95,19 @@ export async function startWork(host: VisitHost, lead: LeadRecord): Promise<void
   }
 }
 
-/** Pushes the job work screen for `lead`; resolves with its result (true after closing the job). */
-export function openJobWork(host: VisitHost, lead: LeadRecord): Promise<boolean | undefined> {
-  const screen = document.createElement('vesk-job-work-screen');
-  screen.lead = lead;
-  screen.tech = host._tech;
+/**
+ * Pushes the job work screen for `lead`; resolves with its result (true after closing the job).
+ * Resolves with nothing, pushing nothing, when the dashboard has gone meanwhile or the screen's
+ * code could not be loaded (a web build that went offline before it was fetched).
+ */
+export async function openJobWork(host: VisitHost, lead: LeadRecord): Promise<boolean | undefined> {
+  let screen: HTMLElement;
+  try {
+    screen = await jobWorkScreen(lead, host._tech);
+  } catch (error) {
+    debugLog(`Could not load the job work screen: ${exceptionText(error)}`);
+    return undefined;
+  }
+  if (!host.isConnected) return undefined;
   return pushScreen<boolean>(screen);
 }
