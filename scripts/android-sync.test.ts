@@ -98,4 +98,11 @@ describe('Android project', () => {
       expect(body).toContain('<exclude domain="sharedpref" path="." />');
     }
   });
+
+  it("finds Capacitor's plugin projects inside this repository, wherever it is checked out", () => {
+    const settings = readFileSync(new URL('../android/capacitor.settings.gradle', import.meta.url), 'utf8');
+    const dirs = [...settings.matchAll(/projectDir = new File\('([^']+)'\)/g)].map((match) => match[1]);
+    expect(dirs.length).toBeGreaterThan(0);
+    for (const dir of dirs) expect(dir).toMatch(/^\.\.\/node_modules\/@capacitor\/[^.]/);
+  });
 });
