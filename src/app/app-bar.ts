@@ -34,7 +34,10 @@ export class VeskAppBar extends LitElement {
     .title {
       flex: 1;
       min-width: 0;
-      font: 500 20px/28px Roboto, system-ui, sans-serif;
+      font:
+        500 20px/28px Roboto,
+        system-ui,
+        sans-serif;
     }
     .actions {
       display: flex;

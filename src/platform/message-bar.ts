@@ -34,7 +34,10 @@ export class VeskMessageBar extends LitElement {
       border-radius: 4px;
       background: var(--md-sys-color-inverse-surface, #2e3035);
       color: var(--md-sys-color-inverse-on-surface, #f0f0f7);
-      font: 400 14px/20px Roboto, system-ui, sans-serif;
+      font:
+        400 14px/20px Roboto,
+        system-ui,
+        sans-serif;
       box-shadow:
         0 3px 5px -1px rgb(0 0 0 / 20%),
         0 6px 10px 0 rgb(0 0 0 / 14%);
