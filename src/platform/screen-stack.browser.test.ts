@@ -9,6 +9,7 @@ import {
   popScreen,
   pushScreen,
   replaceScreen,
+  replaceScreenAndAbove,
 } from './screen-stack.ts';
 
 let host: HTMLElement;
@@ -66,6 +67,23 @@ describe('screen stack', () => {
     replaceScreen(screen('dashboard'));
     expect(handleBack()).toBe('system');
     expect(host.children).toHaveLength(1);
+  });
+
+  it('replaces a covered screen together with the screens pushed on it, ending their pushes', async () => {
+    const dashboard = currentScreen()!;
+    const job = pushScreen<boolean>(screen('job'));
+    const more = pushScreen<boolean>(screen('more'));
+    const login = screen('login');
+    replaceScreenAndAbove(dashboard, login);
+    await expect(job).resolves.toBeUndefined();
+    await expect(more).resolves.toBeUndefined();
+    expect([...host.children]).toEqual([login]);
+    expect(login.inert).toBe(false);
+    expect(currentScreen()).toBe(login);
+    expect(handleBack()).toBe('system');
+
+    replaceScreenAndAbove(dashboard, screen('late'));
+    expect([...host.children]).toEqual([login]);
   });
 
   it('ignores a pop of a screen that is not on top', () => {

@@ -42,6 +42,22 @@ export function replaceScreen(next: HTMLElement): void {
   changed();
 }
 
+/**
+ * Puts `next` in place of `screen` and of every screen above it, which all end (a pushed one
+ * resolves with undefined); Back never returns to any of them. Does nothing when `screen` is not
+ * in the stack.
+ */
+export function replaceScreenAndAbove(screen: HTMLElement, next: HTMLElement): void {
+  const at = entries.findIndex((entry) => entry.screen === screen);
+  if (at < 0) return;
+  const ended = entries.splice(at).reverse();
+  for (const entry of ended) entry.screen.remove();
+  show(next);
+  entries.push({ screen: next });
+  changed();
+  for (const entry of ended) entry.settle?.(undefined);
+}
+
 /** Shows `next` on top of the current screen; resolves with its result, or undefined after Back. */
 export function pushScreen<T>(next: HTMLElement): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {

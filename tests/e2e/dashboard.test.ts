@@ -136,6 +136,11 @@ test.describe('loading the leads', () => {
     expect(request?.method).toBe('GET');
     expect(request?.url).toBe('/api/tech-api.php?action=my_leads&tech_id=17');
     expect(request?.body).toBe('');
+    // Only what the browser itself sends (its no-cache marks come with the no-store cache mode).
+    const headers = Object.keys(request?.headers ?? {});
+    for (const name of ['content-type', 'cookie', 'authorization', 'referer']) {
+      expect(headers).not.toContain(name);
+    }
   });
 
   for (const { who, tech, query } of [
@@ -487,6 +492,24 @@ test.describe('logout', () => {
       await expect(page.locator('vesk-dashboard-screen')).toHaveCount(0);
     });
   }
+
+  test('by a 401 that comes while the job work screen is open ends that screen too', async ({ page, server }) => {
+    await openDashboard(page, server);
+    await server.script('start_work', { delayMs: 600 });
+    await server.script('my_leads', { status: 401, body: 'Unauthorized', delayMs: 1500 });
+    await page
+      .locator('.lead-card[data-lead-id="346"]')
+      .getByRole('button', { name: 'Start Work (Arrived at Customer Place)' })
+      .click();
+    await syncButton(page).click();
+    await expect(page.locator('vesk-job-work-screen')).toBeVisible();
+    await expect(loginScreen(page)).toBeVisible();
+    await expect(page.locator('vesk-job-work-screen, vesk-dashboard-screen')).toHaveCount(0);
+    expect(await storedTech(page)).toBeNull();
+    await page.goBack();
+    await expect(page.locator('vesk-dashboard-screen')).toHaveCount(0);
+    expect(await leadLoads(server)).toHaveLength(2);
+  });
 
   test('a 401 on the first load logs out at once', async ({ page, server }) => {
     await server.script('my_leads', { status: 401, body: 'Unauthorized' });

@@ -23,7 +23,7 @@ import { VeskTextField } from '../../app/text-field.ts';
 import '../../app/vesk-brand-logo.ts';
 import { launchUri } from '../../platform/launcher.ts';
 import { showMessage } from '../../platform/message-bar.ts';
-import { replaceScreen } from '../../platform/screen-stack.ts';
+import { replaceScreenAndAbove } from '../../platform/screen-stack.ts';
 import type { LeadCardActions } from './lead-card-actions.ts';
 import { leadCardStyles, renderLeadCard } from './lead-card.ts';
 import { filterLeads, prepareSearch } from './lead-filter.ts';
@@ -84,7 +84,7 @@ export class VeskDashboardScreen extends LitElement {
           500 12px/16px Roboto,
           system-ui,
           sans-serif;
-        color: #2dd4bf;
+        color: #0d9488;
         white-space: nowrap;
         overflow: hidden;
         text-overflow: ellipsis;
@@ -287,7 +287,8 @@ export class VeskDashboardScreen extends LitElement {
     } catch {
       // The technician asked to leave; a store that fails must not keep them on this screen.
     }
-    if (this.isConnected) replaceScreen(loginScreen());
+    // A 401 can come while a pushed screen covers the dashboard: that one ends with it.
+    if (this.isConnected) replaceScreenAndAbove(this, loginScreen());
   }
 
   async _goingToCustomer(lead: LeadRecord): Promise<void> {
