@@ -101,6 +101,25 @@ describe('session gate', () => {
     await routed();
   });
 
+  it('is on screen for a frame before it reads the store, even when the read would take no time', async () => {
+    store.entries.set(TECH_SESSION_KEY, '{"id":17}');
+    let laidOut = false;
+    let laidOutAtRead: boolean | undefined;
+    const get = store.get.bind(store);
+    store.get = (key) => {
+      laidOutAtRead ??= laidOut;
+      return get(key);
+    };
+    const gate = new SessionGateScreen();
+    const observer = new ResizeObserver(() => (laidOut = gate.isConnected && gate.offsetHeight > 0));
+    observer.observe(gate);
+    host.style.height = '300px';
+    mountScreenStack(host, gate);
+    expect((await routed()).localName).toBe('vesk-dashboard-screen');
+    observer.disconnect();
+    expect(laidOutAtRead).toBe(true);
+  });
+
   it('gives up on a store that does not open within 2 seconds, logging once and keeping the entry', async () => {
     vi.useFakeTimers();
     store.entries.set(TECH_SESSION_KEY, '{"id":17}');

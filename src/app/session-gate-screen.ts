@@ -4,6 +4,7 @@ import { LitElement, css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import '@material/web/progress/circular-progress.js';
 import { isJsonObject, parseJson, type JsonValue } from '../api/json.ts';
+import { afterNextPaint } from '../platform/after-paint.ts';
 import { debugLog, errorText } from '../platform/log.ts';
 import { replaceScreen } from '../platform/screen-stack.ts';
 import { openStore } from '../platform/store.ts';
@@ -27,7 +28,9 @@ export class SessionGateScreen extends LitElement {
   `;
 
   override firstUpdated(): void {
-    requestAnimationFrame(() => void this._checkSession());
+    // A stored session can be read within the first frame's callbacks: waiting for the paint
+    // keeps the navy page from being skipped.
+    afterNextPaint(() => void this._checkSession());
   }
 
   async _checkSession(): Promise<void> {

@@ -20,7 +20,7 @@ import { LitElement, css, html, nothing, type PropertyValues, type TemplateResul
 import { customElement, property, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import type { LeadRecord } from '../../api/records.ts';
-import { afterNextPaint } from './after-paint.ts';
+import { afterNextPaint } from '../../platform/after-paint.ts';
 
 /** Height counted for a card before any card of the list has been measured. */
 const FIRST_ESTIMATE_PX = 360;

@@ -1,5 +1,6 @@
-// Work that should not hold up the frame that answers an input: the browser paints what the
-// input itself changed (a typed letter, a count) first, and the work runs right after that frame.
+// Work that waits for the next frame to be on screen: a screen that must be seen before it goes
+// on (the session gate), or work that should not hold up the frame answering an input (a typed
+// letter is painted first, the cards it calls for right after).
 
 /** How long to wait for a frame that does not come (a page in the background paints none). */
 const NO_FRAME_MS = 100;
