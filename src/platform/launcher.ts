@@ -26,16 +26,24 @@ export function setLauncherBackend(next: LauncherBackend): void {
   backend = next;
 }
 
-/** The URI in the form it is opened, or null when it is not one the app opens. */
+/**
+ * The URI in the form it is opened, or null when it is not one the app opens. A URI of plain
+ * printable ASCII is opened as written (the URL parser would re-encode characters such as the
+ * apostrophe that the app's own encoding leaves alone), with only its scheme in lower case; any
+ * other is opened in the parser's form, with spaces and non-ASCII percent-encoded and tabs or
+ * line breaks dropped.
+ */
 export function launchableUri(text: string): string | null {
+  const trimmed = text.trim();
   let url: URL;
   try {
-    url = new URL(text.trim());
+    url = new URL(trimmed);
   } catch {
     return null;
   }
   if (!ALLOWED_SCHEMES.has(url.protocol)) return null;
-  return url.href;
+  if (!/^[\x21-\x7e]+$/.test(trimmed)) return url.href;
+  return url.protocol + trimmed.slice(url.protocol.length);
 }
 
 /**
