@@ -5,12 +5,14 @@ import './app/vesk-app.ts';
 import './screens/login/vesk-login-screen.ts';
 import './screens/dashboard/vesk-dashboard-screen.ts';
 
+/** The entry: the theme the components draw with, then the app as the root of the page. */
 function main(): void {
   const theme = document.createElement('style');
   theme.textContent = themeCss;
   document.head.append(theme);
-  registerPlatformBindings();
   document.body.append(document.createElement('vesk-app'));
 }
 
+// A start-up step of its own, before the app: each binding is registered in its own guard.
+registerPlatformBindings();
 main();

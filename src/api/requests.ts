@@ -1,6 +1,9 @@
 // The two request forms of the technician API. Each call is one fetch of its own with no cookies
-// or cache; the result is the decoded JSON object, or a thrown ApiError. Nothing here shows
-// anything: each action turns a failure into its own message.
+// and past the HTTP cache: through it, a second lead load for the same address would wait for the
+// first one's answer to begin, and a server that sends caching headers could get a stale list
+// shown (the browser marks such a request with Cache-Control and Pragma "no-cache"). The result is
+// the decoded JSON object, or a thrown ApiError. Nothing here shows anything: each action turns a
+// failure into its own message.
 
 import { techApiEndpoint } from './endpoint.ts';
 import { decodeBody } from './charset.ts';
