@@ -12,7 +12,7 @@ import {
   maskMobile,
   roundPaise,
 } from './format.ts';
-import { fullAddress, type Lead, type PartLine, type Tech } from './model.ts';
+import { fullAddress, type DocumentBase, type Lead, type PartLine, type Tech } from './model.ts';
 
 export interface ActionContext {
   crm: Crm;
@@ -280,21 +280,9 @@ function completeJob(ctx: ActionContext, body: JsonObject): ApiAnswer {
   const duration = durationText(lead.work_started_at ? lead.workStartedMs : undefined, now);
   const jobSheetNo = ctx.crm.issueJobSheetNo(now);
   const receiptNo = ctx.crm.issueReceiptNo(now);
-  const customer = {
-    bookingRef: lead.booking_ref,
-    customerName: lead.customer_name,
-    customerMobile: lead.mobile,
-    customerEmail,
-    address: fullAddress(lead),
-    techName: tech.name,
-    techCode: tech.tech_code,
-    paymentMode,
-    transactionRef,
-    createdMs: now,
-  };
+  const issued = { lead, tech, createdMs: now, customerEmail, paymentMode, transactionRef };
   ctx.crm.jobSheets.set(jobSheetNo, {
-    ...customer,
-    no: jobSheetNo,
+    ...documentBase(jobSheetNo, issued),
     applianceCategory: lead.appliance_category,
     serviceName: lead.service_name,
     modelSerial,
@@ -309,8 +297,7 @@ function completeJob(ctx: ActionContext, body: JsonObject): ApiAnswer {
     receiptNo,
   });
   ctx.crm.receipts.set(receiptNo, {
-    ...customer,
-    no: receiptNo,
+    ...documentBase(receiptNo, issued),
     amount: total,
     workSummary: workDone,
     jobSheetNo,
@@ -344,6 +331,35 @@ function completeJob(ctx: ActionContext, body: JsonObject): ApiAnswer {
   ]);
 }
 
+interface Issue {
+  readonly lead: Lead;
+  readonly tech: Tech;
+  readonly createdMs: number;
+  readonly customerEmail: string;
+  readonly paymentMode: string;
+  readonly transactionRef: string;
+}
+
+/** What document `no` copies from its lead and technician when it is issued. */
+function documentBase(
+  no: string,
+  { lead, tech, createdMs, customerEmail, paymentMode, transactionRef }: Issue,
+): DocumentBase {
+  return {
+    no,
+    createdMs,
+    bookingRef: lead.booking_ref,
+    customerName: lead.customer_name,
+    customerMobile: lead.mobile,
+    customerEmail,
+    address: fullAddress(lead),
+    paymentMode,
+    transactionRef,
+    techName: tech.name,
+    techCode: tech.tech_code,
+  };
+}
+
 function createReceiptOnly(ctx: ActionContext, body: JsonObject): ApiAnswer {
   const found = openAssignment(ctx, body);
   if ('status' in found) return found;
@@ -357,19 +373,9 @@ function createReceiptOnly(ctx: ActionContext, body: JsonObject): ApiAnswer {
   const now = ctx.now();
   const receiptNo = ctx.crm.issueReceiptNo(now);
   ctx.crm.receipts.set(receiptNo, {
-    no: receiptNo,
-    createdMs: now,
-    bookingRef: lead.booking_ref,
-    customerName: lead.customer_name,
-    customerMobile: lead.mobile,
-    customerEmail,
-    address: fullAddress(lead),
+    ...documentBase(receiptNo, { lead, tech, createdMs: now, customerEmail, paymentMode, transactionRef }),
     amount: paid,
-    paymentMode,
-    transactionRef,
     workSummary,
-    techName: tech.name,
-    techCode: tech.tech_code,
   });
   lead.latest_receipt = { no: receiptNo, createdMs: now, amount: jsonFloat(paid) };
 

@@ -24,8 +24,6 @@ export class Crm {
   readonly receipts = new Map<string, Receipt>();
   /** Rendered PDFs by "kind/no"; documents never change once issued. */
   readonly pdfCache = new Map<string, Uint8Array>();
-  private nextJobSheet = 1;
-  private nextReceipt = 1;
 
   constructor(readonly generatedLeadCount: number) {
     this.reset();
@@ -41,8 +39,6 @@ export class Crm {
     this.pdfCache.clear();
     for (const sheet of seed.jobSheets) this.jobSheets.set(sheet.no, sheet);
     for (const receipt of seed.receipts) this.receipts.set(receipt.no, receipt);
-    this.nextJobSheet = seed.jobSheets.length + 1;
-    this.nextReceipt = seed.receipts.length + 1;
   }
 
   techById(id: string | undefined): Tech | undefined {
@@ -62,18 +58,21 @@ export class Crm {
     return this.leads.filter((lead) => lead.techId === id);
   }
 
-  /** "JS-2026-0004": numbers run on across years, so a number is never issued twice. */
+  /**
+   * "JS-2026-0004": the next number after those on file (each one issued is filed at once), running
+   * on across years, so a number is never issued twice.
+   */
   issueJobSheetNo(nowMs: number): string {
-    const no = `JS-${indiaYear(nowMs)}-${String(this.nextJobSheet).padStart(4, '0')}`;
-    this.nextJobSheet += 1;
-    return no;
+    return documentNo('JS', nowMs, this.jobSheets.size + 1);
   }
 
   issueReceiptNo(nowMs: number): string {
-    const no = `RC-${indiaYear(nowMs)}-${String(this.nextReceipt).padStart(4, '0')}`;
-    this.nextReceipt += 1;
-    return no;
+    return documentNo('RC', nowMs, this.receipts.size + 1);
   }
+}
+
+function documentNo(prefix: string, nowMs: number, serial: number): string {
+  return `${prefix}-${indiaYear(nowMs)}-${String(serial).padStart(4, '0')}`;
 }
 
 // -------------------------------------------------------------------------------------------------

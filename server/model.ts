@@ -62,8 +62,8 @@ export interface PartLine {
   rate: number;
 }
 
-/** What a job sheet shows, copied from the lead when the job was closed. */
-export interface JobSheet {
+/** What a job sheet and a receipt both show, copied from the lead and the technician when issued. */
+export interface DocumentBase {
   no: string;
   createdMs: number;
   bookingRef: string;
@@ -71,6 +71,14 @@ export interface JobSheet {
   customerMobile: string;
   customerEmail: string;
   address: string;
+  paymentMode: string;
+  transactionRef: string;
+  techName: string;
+  techCode: string;
+}
+
+/** What a job sheet shows, copied from the lead when the job was closed. */
+export interface JobSheet extends DocumentBase {
   applianceCategory: string;
   serviceName: string;
   modelSerial: string;
@@ -79,30 +87,15 @@ export interface JobSheet {
   parts: PartLine[];
   serviceCharge: number;
   total: number;
-  paymentMode: string;
-  transactionRef: string;
   approvedName: string;
   verifiedAt: string;
   durationText: string;
-  techName: string;
-  techCode: string;
   receiptNo: string;
 }
 
-export interface Receipt {
-  no: string;
-  createdMs: number;
-  bookingRef: string;
-  customerName: string;
-  customerMobile: string;
-  customerEmail: string;
-  address: string;
+export interface Receipt extends DocumentBase {
   amount: number;
-  paymentMode: string;
-  transactionRef: string;
   workSummary: string;
-  techName: string;
-  techCode: string;
   /** The job sheet issued with it, when the receipt came with the closing of the job. */
   jobSheetNo?: string;
 }

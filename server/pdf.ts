@@ -2,7 +2,7 @@
 // and any other character they lack becomes "?".
 
 import { readFile } from 'node:fs/promises';
-import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFImage, type PDFPage } from 'pdf-lib';
+import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFImage, type PDFPage, type RGB } from 'pdf-lib';
 import { formatAmount, formatIndiaTime, formatQuantity, roundPaise } from './format.ts';
 import type { JobSheet, Receipt } from './model.ts';
 
@@ -89,22 +89,8 @@ class Writer {
       font: this.regular,
       color: rgb(0.6, 0.9, 0.86),
     });
-    const titleWidth = this.bold.widthOfTextAtSize(this.title, 14);
-    this.page.drawText(this.title, {
-      x: width - MARGIN - titleWidth,
-      y: height - 44,
-      size: 14,
-      font: this.bold,
-      color: WHITE,
-    });
-    const numberWidth = this.regular.widthOfTextAtSize(this.number, 11);
-    this.page.drawText(this.number, {
-      x: width - MARGIN - numberWidth,
-      y: height - 62,
-      size: 11,
-      font: this.regular,
-      color: WHITE,
-    });
+    this.drawRight(this.title, height - 44, 14, this.bold, WHITE);
+    this.drawRight(this.number, height - 62, 11, this.regular, WHITE);
     this.page.drawText('This is a computer-generated document and needs no signature.', {
       x: MARGIN,
       y: 28,
@@ -113,6 +99,12 @@ class Writer {
       color: GREY,
     });
     this.y = height - 124;
+  }
+
+  /** Draws `text` (already safe) so that it ends at the right margin. */
+  private drawRight(text: string, y: number, size: number, font: PDFFont, color: RGB): void {
+    const width = font.widthOfTextAtSize(text, size);
+    this.page.drawText(text, { x: PAGE[0] - MARGIN - width, y, size, font, color });
   }
 
   private room(height: number): void {
@@ -179,10 +171,9 @@ class Writer {
     const size = options.size ?? 10;
     const font = options.bold ? this.bold : this.regular;
     const rightText = this.safe(right);
-    const rightWidth = font.widthOfTextAtSize(rightText, size);
-    const leftLines = this.wrap(left, font, size, PAGE[0] - 2 * MARGIN - rightWidth - 16);
+    const leftLines = this.wrap(left, font, size, PAGE[0] - 2 * MARGIN - font.widthOfTextAtSize(rightText, size) - 16);
     this.room(leftLines.length * (size + 4));
-    this.page.drawText(rightText, { x: PAGE[0] - MARGIN - rightWidth, y: this.y, size, font, color: INK });
+    this.drawRight(rightText, this.y, size, font, INK);
     for (const line of leftLines) {
       this.page.drawText(line, { x: MARGIN, y: this.y, size, font, color: INK });
       this.y -= size + 4;
