@@ -54,13 +54,14 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   const media = parseContentType(contentType);
   const label = media?.charset ?? (media?.essence === 'application/json' ? 'utf-8' : undefined);
   if (label !== undefined && !LATIN1_LABELS.has(label)) {
-    let decoder: TextDecoder | undefined;
+    let decoder: TextDecoder;
     try {
       decoder = new TextDecoder(label, { fatal: true });
     } catch {
-      decoder = undefined;
+      return latin1(bytes);
     }
-    if (decoder) return decoder.decode(bytes);
+    // Outside the try: malformed bytes in a known charset are an error, not Latin-1.
+    return decoder.decode(bytes);
   }
   return latin1(bytes);
 }

@@ -59,7 +59,10 @@ export function textOf(value: JsonValue): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (value instanceof JsonNumber) {
-    return value.isInteger ? BigInt(value.source).toString() : floatText(value.value);
+    // An integer's source is already its digits (the grammar allows no leading zeros or plus);
+    // only "-0" reads differently.
+    if (value.isInteger) return value.source === '-0' ? '0' : value.source;
+    return floatText(value.value);
   }
   return writeJson(value);
 }
