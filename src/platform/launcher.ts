@@ -48,10 +48,14 @@ export function launchableUri(text: string): string | null {
 
 /**
  * Asks the platform to open `uri` outside the app. Resolves with whether an application took it;
- * a scheme the app does not open is quietly refused with false.
+ * a scheme the app does not open, and a platform that fails to open it, give false.
  */
 export async function launchUri(uri: string): Promise<boolean> {
   const target = launchableUri(uri);
   if (target === null || !backend) return false;
-  return backend(target);
+  try {
+    return await backend(target);
+  } catch {
+    return false;
+  }
 }

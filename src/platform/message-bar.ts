@@ -98,11 +98,8 @@ function next(): void {
   timer = setTimeout(next, MESSAGE_BAR_MS);
 }
 
-/** Drops the bar showing now and every waiting one whose screen has gone. */
+/** Drops the bar showing now if its screen has gone; waiting ones of gone screens are skipped in turn. */
 export function dropMessagesOfGoneScreens(): void {
-  for (let i = queue.length - 1; i >= 0; i -= 1) {
-    if (!queue[i]!.owner.isConnected) queue.splice(i, 1);
-  }
   if (showing && !showing.owner.isConnected) {
     clearTimeout(timer);
     next();

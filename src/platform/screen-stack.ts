@@ -25,21 +25,14 @@ export function mountScreenStack(host: HTMLElement, first: HTMLElement): void {
   container = host;
   for (const entry of entries.splice(0)) entry.screen.remove();
   layers.length = 0;
-  show(first);
-  entries.push({ screen: first });
-  changed();
+  place({ screen: first });
 }
 
 /** Puts `next` in place of the top screen, which ends; Back never returns to it. */
 export function replaceScreen(next: HTMLElement): void {
-  const top = entries.pop();
-  if (top) {
-    top.screen.remove();
-    top.settle?.(undefined);
-  }
-  show(next);
-  entries.push({ screen: next });
-  changed();
+  const top = entries.at(-1);
+  if (top) replaceScreenAndAbove(top.screen, next);
+  else place({ screen: next });
 }
 
 /**
@@ -52,9 +45,7 @@ export function replaceScreenAndAbove(screen: HTMLElement, next: HTMLElement): v
   if (at < 0) return;
   const ended = entries.splice(at).reverse();
   for (const entry of ended) entry.screen.remove();
-  show(next);
-  entries.push({ screen: next });
-  changed();
+  place({ screen: next });
   for (const entry of ended) entry.settle?.(undefined);
 }
 
@@ -63,9 +54,7 @@ export function pushScreen<T>(next: HTMLElement): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const below = entries.at(-1);
     if (below) cover(below.screen);
-    show(next);
-    entries.push({ screen: next, settle: (result) => resolve(result as T | undefined) });
-    changed();
+    place({ screen: next, settle: (result) => resolve(result as T | undefined) });
   });
 }
 
@@ -128,10 +117,13 @@ function changed(): void {
   for (const listener of listeners) listener();
 }
 
-function show(screen: HTMLElement): void {
+/** Shows the entry's screen on top of the stack. */
+function place(entry: Entry): void {
   if (!container) throw new Error('the screen stack is not mounted');
-  screen.classList.add('vesk-screen');
-  container.append(screen);
+  entry.screen.classList.add('vesk-screen');
+  container.append(entry.screen);
+  entries.push(entry);
+  changed();
 }
 
 function cover(screen: HTMLElement): void {

@@ -305,12 +305,9 @@ export class VeskDashboardScreen extends LitElement {
     if (result === true && this.isConnected) void this._fetchAssignedLeads();
   }
 
+  /** Whether an application opened the link or not (the launcher never fails), the card stays as it is. */
   async _launchExternal(uri: string): Promise<void> {
-    try {
-      await launchUri(uri);
-    } catch {
-      // Whether an application opened the link or not, the card stays as it is.
-    }
+    await launchUri(uri);
   }
 
   /** Readies the search over `leads` in idle moments, so that the first keystroke finds it done. */
