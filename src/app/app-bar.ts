@@ -1,7 +1,8 @@
 // The app bar shared by the dashboard and the job work screen: brand navy, white title and
 // icons, elevation 2. Screens put their content in the slots and set no colours of their own.
 
-import { LitElement, css, html } from 'lit';
+import { LitElement, css, html, unsafeCSS } from 'lit';
+import { BRAND_NAVY } from './brand.ts';
 import { customElement } from 'lit/decorators.js';
 
 @customElement('vesk-app-bar')
@@ -11,7 +12,7 @@ export class VeskAppBar extends LitElement {
       display: block;
       position: relative;
       z-index: 2;
-      background: #0b1e36;
+      background: ${unsafeCSS(BRAND_NAVY)};
       color: #ffffff;
       --md-icon-color: #ffffff;
       --md-icon-button-icon-color: #ffffff;

@@ -1,6 +1,7 @@
 // The first screen: restores the stored session or sends the technician to sign in.
 
-import { LitElement, css, html } from 'lit';
+import { LitElement, css, html, unsafeCSS } from 'lit';
+import { BRAND_NAVY } from './brand.ts';
 import { customElement } from 'lit/decorators.js';
 import '@material/web/progress/circular-progress.js';
 import { isJsonObject, parseJson, type JsonValue } from '../api/json.ts';
@@ -22,7 +23,7 @@ export class SessionGateScreen extends LitElement {
       align-items: center;
       justify-content: center;
       min-height: 100%;
-      background: #0b1e36;
+      background: ${unsafeCSS(BRAND_NAVY)};
       --md-circular-progress-active-indicator-color: #ffffff;
     }
   `;

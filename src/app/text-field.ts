@@ -24,6 +24,12 @@ export class VeskTextField extends MdOutlinedTextField {
   protected override readonly fieldTag = literal`vesk-outlined-field`;
 }
 
+/** The text of the field that sent an input event ('' when it was not one of these fields). */
+export function fieldText(event: Event): string {
+  const field = event.currentTarget;
+  return field instanceof VeskTextField ? field.value : '';
+}
+
 declare global {
   interface HTMLElementTagNameMap {
     'vesk-outlined-field': VeskOutlinedField;

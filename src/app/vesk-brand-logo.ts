@@ -1,7 +1,8 @@
 // The company's logo as a circular badge: the packaged image, else the same path on the
 // back-end, else a drawn wrench icon. It never shows a broken image.
 
-import { LitElement, css, html } from 'lit';
+import { LitElement, css, html, unsafeCSS } from 'lit';
+import { BRAND_NAVY } from './brand.ts';
 import { customElement, property, state } from 'lit/decorators.js';
 import buildCircle from '@material-symbols/svg-400/outlined/build_circle-fill.svg?raw';
 import { svgIcon } from './icons.ts';
@@ -44,7 +45,7 @@ export class VeskBrandLogo extends LitElement {
       display: block;
     }
     md-icon {
-      color: #0b1e36;
+      color: ${unsafeCSS(BRAND_NAVY)};
     }
   `;
 

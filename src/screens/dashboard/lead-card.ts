@@ -2,7 +2,8 @@
 // lead's documents. A plain template in the dashboard's shadow root rather than an element per
 // card, with native buttons and inline icons, so that a tab of many cards paints quickly.
 
-import { css, html, nothing, type CSSResultGroup, type TemplateResult } from 'lit';
+import { css, html, nothing, type CSSResultGroup, type TemplateResult, unsafeCSS } from 'lit';
+import { BRAND_NAVY, BRAND_TEAL } from '../../app/brand.ts';
 import callIcon from '@material-symbols/svg-400/outlined/call.svg?raw';
 import mapIcon from '@material-symbols/svg-400/outlined/map.svg?raw';
 import carIcon from '@material-symbols/svg-400/outlined/directions_car-fill.svg?raw';
@@ -67,7 +68,7 @@ export const leadCardStyles: CSSResultGroup = css`
     min-width: 0;
     overflow-wrap: anywhere;
     font-weight: 700;
-    color: #0b1e36;
+    color: ${unsafeCSS(BRAND_NAVY)};
     letter-spacing: 0.2px;
   }
   .lead-card .badge {
@@ -106,7 +107,7 @@ export const leadCardStyles: CSSResultGroup = css`
   }
   .lead-card .service {
     font-weight: 700;
-    color: #0d9488;
+    color: ${unsafeCSS(BRAND_TEAL)};
   }
   .lead-card .slot {
     font-size: 13px;
@@ -198,13 +199,13 @@ export const leadCardStyles: CSSResultGroup = css`
     transition-duration: 0ms;
   }
   .lead-card button:focus-visible {
-    outline: 3px solid #0d9488;
+    outline: 3px solid ${unsafeCSS(BRAND_TEAL)};
     outline-offset: 2px;
   }
   .lead-card .outlined {
     border: 1px solid #94a3b8;
     background: transparent;
-    color: #0b1e36;
+    color: ${unsafeCSS(BRAND_NAVY)};
   }
   .lead-card .document {
     width: 100%;
@@ -223,7 +224,7 @@ export const leadCardStyles: CSSResultGroup = css`
     box-shadow: none;
   }
   .lead-card .step.not-left {
-    background: #0b1e36;
+    background: ${unsafeCSS(BRAND_NAVY)};
   }
   .lead-card .step.on-the-way {
     background: #ea580c;

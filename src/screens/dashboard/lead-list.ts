@@ -16,7 +16,8 @@
 // The list renders into its own element, not a shadow root, so the cards take the styles of the
 // screen that holds it (`leadListStyles` belongs in that screen's styles).
 
-import { LitElement, css, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
+import { LitElement, css, html, nothing, type PropertyValues, type TemplateResult, unsafeCSS } from 'lit';
+import { BRAND_TEAL } from '../../app/brand.ts';
 import { customElement, property, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import type { LeadRecord } from '../../api/records.ts';
@@ -58,7 +59,7 @@ export const leadListStyles = css`
     -webkit-overflow-scrolling: touch;
   }
   vesk-lead-list:focus-visible {
-    outline: 2px solid #0d9488;
+    outline: 2px solid ${unsafeCSS(BRAND_TEAL)};
     outline-offset: -2px;
   }
   .lead-list-spacer {

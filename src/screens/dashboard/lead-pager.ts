@@ -4,7 +4,8 @@
 //
 // The pages are slotted (`page-0`, `page-1`), so their cards stay in the screen's shadow root.
 
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
+import { BRAND_TEAL } from '../../app/brand.ts';
 import { customElement, property, state } from 'lit/decorators.js';
 import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?raw';
 import { svgIcon } from '../../app/icons.ts';
@@ -88,7 +89,7 @@ export class VeskLeadPager extends LitElement {
         opacity ${SETTLE_MS}ms ease-out;
     }
     .pull.ready {
-      color: #0d9488;
+      color: ${unsafeCSS(BRAND_TEAL)};
     }
   `;
 

@@ -2,7 +2,8 @@
 // search over both, reloads (the sync button, pulling a list down, and after visit steps), and
 // logout.
 
-import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
+import { LitElement, css, html, nothing, type TemplateResult, unsafeCSS } from 'lit';
+import { BRAND_TEAL, PAGE_BACKGROUND } from '../../app/brand.ts';
 import { customElement, property, state } from 'lit/decorators.js';
 import '@material/web/iconbutton/icon-button.js';
 import '@material/web/progress/circular-progress.js';
@@ -19,7 +20,7 @@ import '../../app/app-bar.ts';
 import { svgIcon } from '../../app/icons.ts';
 import { loadJobWorkScreen, loginScreen } from '../../app/routes.ts';
 import { removeStoredTechnician } from '../../app/session.ts';
-import { VeskTextField } from '../../app/text-field.ts';
+import { fieldText } from '../../app/text-field.ts';
 import '../../app/vesk-brand-logo.ts';
 import { launchUri } from '../../platform/launcher.ts';
 import { showMessage } from '../../platform/message-bar.ts';
@@ -66,7 +67,7 @@ export class VeskDashboardScreen extends LitElement {
         flex-direction: column;
         height: 100%;
         overflow: hidden;
-        background: #f1f5f9;
+        background: ${unsafeCSS(PAGE_BACKGROUND)};
       }
       .title {
         display: flex;
@@ -84,7 +85,7 @@ export class VeskDashboardScreen extends LitElement {
           500 12px/16px Roboto,
           system-ui,
           sans-serif;
-        color: #0d9488;
+        color: ${unsafeCSS(BRAND_TEAL)};
         white-space: nowrap;
         overflow: hidden;
         text-overflow: ellipsis;
@@ -129,7 +130,7 @@ export class VeskDashboardScreen extends LitElement {
         bottom: 0;
         height: 3px;
         border-radius: 3px 3px 0 0;
-        background: #0d9488;
+        background: ${unsafeCSS(BRAND_TEAL)};
       }
       [role='tab']:focus-visible {
         outline: 2px solid #ffffff;
@@ -158,7 +159,7 @@ export class VeskDashboardScreen extends LitElement {
         display: flex;
         align-items: center;
         justify-content: center;
-        --md-circular-progress-active-indicator-color: #0d9488;
+        --md-circular-progress-active-indicator-color: ${unsafeCSS(BRAND_TEAL)};
       }
       .empty {
         display: flex;
@@ -218,8 +219,7 @@ export class VeskDashboardScreen extends LitElement {
   };
 
   private readonly _onSearchInput = (event: Event): void => {
-    const field = event.currentTarget;
-    if (field instanceof VeskTextField) this._searchQuery = field.value.trim();
+    this._searchQuery = fieldText(event).trim();
   };
 
   override connectedCallback(): void {
@@ -247,7 +247,7 @@ export class VeskDashboardScreen extends LitElement {
         return;
       }
       if (serial !== this._loadSerial || !isOk(answer.body)) return;
-      this._leads = copiedLeads(answer.body.get('leads'));
+      this._leads = checkedLeads(answer.body.get('leads'));
       this._prepareSearchWhenIdle(this._leads);
       // Fetched once the leads are in, so that it does not share the link with them.
       requestIdleCallback(() => void loadJobWorkScreen().catch(() => undefined));
@@ -423,12 +423,13 @@ function emptyPage(icon: string, text: string): TemplateResult {
 const EMPTY_ACTIVE = emptyPage(clipboardIcon, 'No active jobs assigned right now.');
 const EMPTY_COMPLETED = emptyPage(checkCircleIcon, 'No completed jobs found.');
 
-/** The `leads` of an answer as new maps of their own; null or absent means none. */
-function copiedLeads(value: JsonValue | undefined): LeadRecord[] {
+/**
+ * The `leads` of an answer, checked to be objects; null or absent means none. Each answer is
+ * parsed anew, so its leads are objects of this load alone.
+ */
+function checkedLeads(value: JsonValue | undefined): LeadRecord[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new LeadsShapeError('"leads" is not an array');
-  return value.map((element) => {
-    if (!isJsonObject(element)) throw new LeadsShapeError('a lead is not an object');
-    return new Map(element);
-  });
+  if (!value.every(isJsonObject)) throw new LeadsShapeError('a lead is not an object');
+  return value;
 }

@@ -5,19 +5,14 @@ import { css, html } from 'lit';
 import removeCircle from '@material-symbols/svg-400/outlined/do_not_disturb_on-fill.svg?raw';
 import '@material/web/iconbutton/icon-button.js';
 import { svgIcon } from '../../app/icons.ts';
-import { VeskTextField } from '../../app/text-field.ts';
+import { fieldText } from '../../app/text-field.ts';
 import type { FieldValue, SparePartRow } from './job-work-state.ts';
 
-/** The text of the field that sent an input event. */
-export function inputText(event: Event): string {
-  const field = event.currentTarget;
-  return field instanceof VeskTextField ? field.value : '';
-}
 
 /** Keeps `ctrl` in step with its field; `changed` runs after edits that can change the total. */
 export function trackInput(ctrl: FieldValue, changed?: () => void) {
   return (event: Event) => {
-    ctrl.text = inputText(event);
+    ctrl.text = fieldText(event);
     changed?.();
   };
 }

@@ -17,7 +17,7 @@ import { BRAND_NAVY, BRAND_TEAL } from '../../app/brand.ts';
 import { svgIcon } from '../../app/icons.ts';
 import { dashboardScreen } from '../../app/routes.ts';
 import { storeTechnician } from '../../app/session.ts';
-import { VeskTextField } from '../../app/text-field.ts';
+import { fieldText } from '../../app/text-field.ts';
 import '../../app/vesk-brand-logo.ts';
 import { replaceScreen } from '../../platform/screen-stack.ts';
 import { sendLoginOtpBody, verifyLoginOtpBody } from './login-requests.ts';
@@ -347,7 +347,3 @@ export class VeskLoginScreen extends LitElement {
   }
 }
 
-function fieldText(event: Event): string {
-  const field = event.currentTarget;
-  return field instanceof VeskTextField ? field.value : '';
-}
