@@ -33,36 +33,8 @@ export function totalAmount(serviceChargeText: string, rows: readonly SparePartR
  * keep their names.
  */
 export function formatAmount(value: number): string {
-  if (Number.isNaN(value)) return 'NaN';
-  if (value === Infinity) return 'Infinity';
-  if (value === -Infinity) return '-Infinity';
-  const cents = roundedCents(Math.abs(value));
-  const whole = cents / 100n;
-  const fraction = (cents % 100n).toString().padStart(2, '0');
-  return `${value < 0 ? '-' : ''}${whole}.${fraction}`;
-}
-
-/** round(|x| × 100), ties up, in exact integer arithmetic on x = mantissa × 2^exponent. */
-function roundedCents(magnitude: number): bigint {
-  const { mantissa, exponent } = decompose(magnitude);
-  const scaled = mantissa * 100n;
-  if (exponent >= 0) return scaled << BigInt(exponent);
-  const shift = BigInt(-exponent);
-  const quotient = scaled >> shift;
-  const remainder = scaled - (quotient << shift);
-  // remainder / 2^shift ≥ 1/2, that is, a half or more rounds up.
-  return remainder << 1n >= 1n << shift ? quotient + 1n : quotient;
-}
-
-/** The finite, non-negative double as an integer mantissa and a power of two. */
-function decompose(magnitude: number): { mantissa: bigint; exponent: number } {
-  const view = new DataView(new ArrayBuffer(8));
-  view.setFloat64(0, magnitude);
-  const bits = view.getBigUint64(0);
-  const biased = Number((bits >> 52n) & 0x7ffn);
-  const fraction = bits & ((1n << 52n) - 1n);
-  // Subnormals have no hidden leading bit and the smallest exponent.
-  return biased === 0
-    ? { mantissa: fraction, exponent: -1074 }
-    : { mantissa: fraction | (1n << 52n), exponent: biased - 1075 };
+  if (!Number.isFinite(value)) return String(value);
+  // toFixed rounds exactly like this; from 1e21 on it would write an exponent, and every double
+  // that large is a whole number.
+  return Math.abs(value) < 1e21 ? value.toFixed(2) : `${BigInt(value)}.00`;
 }

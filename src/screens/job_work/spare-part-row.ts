@@ -8,7 +8,6 @@ import { svgIcon } from '../../app/icons.ts';
 import { fieldText } from '../../app/text-field.ts';
 import type { FieldValue, SparePartRow } from './job-work-state.ts';
 
-
 /** Keeps `ctrl` in step with its field; `changed` runs after edits that can change the total. */
 export function trackInput(ctrl: FieldValue, changed?: () => void) {
   return (event: Event) => {

@@ -32,7 +32,6 @@ import { FieldValue, PAYMENT_MODES, SparePartRow, UPI_PAYMENT_MODE, type JobWork
 import './payment-panel.ts';
 import { generateReceiptOnly } from './receipt-only.ts';
 import { renderSparePartRow, sparePartRowStyles, trackInput } from './spare-part-row.ts';
-import { qrImageAddress, upiPaymentLink } from './upi-link.ts';
 import { whiteFilledButtonContent } from '../../app/button-styles.ts';
 
 const navy = unsafeCSS(NAVY);
@@ -287,8 +286,6 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
   readonly _approverNameCtrl = new FieldValue();
   readonly _customerOtpCtrl = new FieldValue();
 
-  private _defaultsFilled = false;
-
   /** The amount to collect, worked out afresh from the fields on every read. */
   get _totalAmount(): number {
     return totalAmount(this._serviceChargeCtrl.text, this._spareParts);
@@ -303,10 +300,7 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
 
   protected override willUpdate(): void {
     // The lead arrives after construction, so the defaults are filled before the first frame, once.
-    if (!this._defaultsFilled) {
-      this._defaultsFilled = true;
-      this._fillDefaults();
-    }
+    if (!this.hasUpdated) this._fillDefaults();
   }
 
   _verifyOtpAndCompleteJob(): Promise<void> {
@@ -458,7 +452,8 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
 
   private _renderPaymentPanel(total: number) {
     const upiId = this._techUpiId;
-    const shown = this._paymentMode === UPI_PAYMENT_MODE && qrImageAddress(upiPaymentLink(upiId, total)) !== '';
+    // Without a UPI id there is no payment link, and so no QR code to show.
+    const shown = this._paymentMode === UPI_PAYMENT_MODE && upiId !== '';
     return shown ? html`<vesk-payment-panel .upiId=${upiId} .total=${total}></vesk-payment-panel>` : nothing;
   }
 
