@@ -44,6 +44,7 @@ export const POST_ACTIONS = [
   'resend_otp',
   'create_receipt_only',
 ] as const;
+type PostAction = (typeof POST_ACTIONS)[number];
 
 function answer(entries: Array<[string, JsonValue | undefined]>, status = 200): ApiAnswer {
   const body: JsonObject = new Map();
@@ -62,7 +63,15 @@ export function refuse(error: string, status = 200): ApiAnswer {
 }
 
 /** Raised by the field readers; turned into a refusal with its text. */
-class Refusal extends Error {}
+/** A request the back-end turns down, answered with its message (and HTTP status). */
+class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly status = 200,
+  ) {
+    super(message);
+  }
+}
 
 function text(body: JsonObject, key: string): string {
   const value = body.get(key);
@@ -170,16 +179,16 @@ interface Assignment {
   lead: Lead;
 }
 
-/** The technician and one of their open leads, or the refusal to send. */
-function openAssignment(ctx: ActionContext, body: JsonObject): Assignment | ApiAnswer {
+/** The technician and one of their open leads; throws the refusal to send otherwise. */
+function openAssignment(ctx: ActionContext, body: JsonObject): Assignment {
   const tech = ctx.crm.techById(idText(body.get('tech_id')));
-  if (!tech) return refuse('Unknown technician. Please sign in again.', 401);
+  if (!tech) throw new Refusal('Unknown technician. Please sign in again.', 401);
   const leadId = idText(body.get('lead_id'));
-  if (leadId === undefined) return refuse('"lead_id" is missing.');
+  if (leadId === undefined) throw new Refusal('"lead_id" is missing.');
   const lead = ctx.crm.leadById(leadId);
-  if (!lead || lead.techId !== String(tech.id)) return refuse(`Job ${leadId} is not assigned to you.`);
-  if (lead.status === 'Completed') return refuse(`Job ${lead.booking_ref} is already completed.`);
-  if (lead.status === 'Cancelled') return refuse(`Job ${lead.booking_ref} has been cancelled.`);
+  if (!lead || lead.techId !== String(tech.id)) throw new Refusal(`Job ${leadId} is not assigned to you.`);
+  if (lead.status === 'Completed') throw new Refusal(`Job ${lead.booking_ref} is already completed.`);
+  if (lead.status === 'Cancelled') throw new Refusal(`Job ${lead.booking_ref} has been cancelled.`);
   return { tech, lead };
 }
 
@@ -194,9 +203,7 @@ function coordinate(body: JsonObject, key: string, limit: number): string {
 }
 
 function goingToCustomer(ctx: ActionContext, body: JsonObject): ApiAnswer {
-  const found = openAssignment(ctx, body);
-  if ('status' in found) return found;
-  const { tech, lead } = found;
+  const { tech, lead } = openAssignment(ctx, body);
   const lat = coordinate(body, 'lat', 90);
   const lng = coordinate(body, 'lng', 180);
   if (lead.work_started_at) return refuse(`Work on ${lead.booking_ref} has already started.`);
@@ -214,9 +221,7 @@ function goingToCustomer(ctx: ActionContext, body: JsonObject): ApiAnswer {
 }
 
 function startWork(ctx: ActionContext, body: JsonObject): ApiAnswer {
-  const found = openAssignment(ctx, body);
-  if ('status' in found) return found;
-  const { lead } = found;
+  const { lead } = openAssignment(ctx, body);
   // A second tap keeps the first start, so the duration counts from the real arrival.
   if (!lead.work_started_at) {
     const now = ctx.now();
@@ -233,9 +238,7 @@ function startWork(ctx: ActionContext, body: JsonObject): ApiAnswer {
 }
 
 function resendOtp(ctx: ActionContext, body: JsonObject): ApiAnswer {
-  const found = openAssignment(ctx, body);
-  if ('status' in found) return found;
-  const { lead } = found;
+  const { lead } = openAssignment(ctx, body);
   const to = email(body);
   ctx.log(
     `SMS to ${maskMobile(lead.mobile)}: your work satisfaction OTP for booking ${lead.booking_ref} is ${lead.otp}`,
@@ -258,9 +261,7 @@ function resendOtp(ctx: ActionContext, body: JsonObject): ApiAnswer {
 // Closing a job and receipts
 
 function completeJob(ctx: ActionContext, body: JsonObject): ApiAnswer {
-  const found = openAssignment(ctx, body);
-  if ('status' in found) return found;
-  const { tech, lead } = found;
+  const { tech, lead } = openAssignment(ctx, body);
   const customerEmail = email(body);
   const modelSerial = text(body, 'appliance_model_serial');
   const diagnosis = text(body, 'diagnosis_notes');
@@ -361,9 +362,7 @@ function documentBase(
 }
 
 function createReceiptOnly(ctx: ActionContext, body: JsonObject): ApiAnswer {
-  const found = openAssignment(ctx, body);
-  if ('status' in found) return found;
-  const { tech, lead } = found;
+  const { tech, lead } = openAssignment(ctx, body);
   const customerEmail = email(body);
   const paid = amount(body.get('amount_paid'), 'The amount paid', (n) => n > 0, 'greater than 0');
   const paymentMode = text(body, 'payment_mode');
@@ -395,7 +394,7 @@ function createReceiptOnly(ctx: ActionContext, body: JsonObject): ApiAnswer {
   ]);
 }
 
-const HANDLERS: Record<(typeof POST_ACTIONS)[number], (ctx: ActionContext, body: JsonObject) => ApiAnswer> = {
+const HANDLERS: Record<PostAction, (ctx: ActionContext, body: JsonObject) => ApiAnswer> = {
   send_login_otp: sendLoginOtp,
   verify_login_otp: verifyLoginOtp,
   going_to_customer: goingToCustomer,
@@ -405,7 +404,7 @@ const HANDLERS: Record<(typeof POST_ACTIONS)[number], (ctx: ActionContext, body:
   create_receipt_only: createReceiptOnly,
 };
 
-function isPostAction(action: string): action is (typeof POST_ACTIONS)[number] {
+export function isPostAction(action: string): action is PostAction {
   return (POST_ACTIONS as readonly string[]).includes(action);
 }
 
@@ -417,7 +416,7 @@ export function postAction(ctx: ActionContext, body: JsonObject): ApiAnswer {
   try {
     return HANDLERS[action](ctx, body);
   } catch (error) {
-    if (error instanceof Refusal) return refuse(error.message);
+    if (error instanceof Refusal) return refuse(error.message, error.status);
     throw error;
   }
 }

@@ -5,8 +5,9 @@ import { randomInt } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import { TECH_API_PATH } from '../src/api/endpoint.ts';
 import { JsonError, isJsonObject, parseJson, writeJson, type JsonValue } from '../src/api/json.ts';
-import { POST_ACTIONS, myLeads, postAction, refuse, type ActionContext, type ApiAnswer } from './actions.ts';
+import { isPostAction, myLeads, postAction, refuse, type ActionContext, type ApiAnswer } from './actions.ts';
 import { Crm } from './crm.ts';
 import { maskMobile } from './format.ts';
 import {
@@ -51,7 +52,6 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export const API_PATH = '/api/tech-api.php';
 const DOC_PATH = /^\/docs\/(jobsheet|receipt)\/([A-Z]{2}-\d{4}-\d{4,})\.pdf$/;
 const LISTED_GENERATED_OTPS = 20;
 
@@ -214,7 +214,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (req.method === 'GET') {
       if (named === 'my_leads') {
         sendAnswer(req, res, myLeads(ctx, url.searchParams.get('tech_id') ?? undefined));
-      } else if (typeof named === 'string' && (POST_ACTIONS as readonly string[]).includes(named)) {
+      } else if (typeof named === 'string' && isPostAction(named)) {
         sendAnswer(req, res, refuse(`${named} needs a POST with a JSON body.`, 405));
       } else {
         sendAnswer(req, res, refuse('Unknown action', 400));
@@ -352,12 +352,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     const url = new URL(origin + target);
     const path = url.pathname;
-    const crossOrigin = path === API_PATH || path.startsWith('/docs/') || QR_PATHS.has(path);
+    const crossOrigin = path === TECH_API_PATH || path.startsWith('/docs/') || QR_PATHS.has(path);
     if (req.method === 'OPTIONS' && crossOrigin) {
       send(res, 204, preflightHeaders(req), '');
       return;
     }
-    if (path === API_PATH) return api(req, res, url);
+    if (path === TECH_API_PATH) return api(req, res, url);
     if (path.startsWith('/__test/')) {
       if (control) return testSwitch(req, res, url, control);
       sendText(res, 404, 'Not found');
@@ -391,17 +391,16 @@ function demoLines(crm: Crm): string[] {
     lines.push(`  ${tech.mobile}  ${tech.name} (${tech.tech_code}), id ${JSON.stringify(tech.id)}`);
   }
   lines.push("Customers' work-satisfaction OTPs:");
-  const demo = crm.leads.slice(0, crm.leads.length - crm.generatedLeadCount);
-  const generated = crm.leads.slice(demo.length);
-  for (const lead of [...demo, ...generated.slice(0, LISTED_GENERATED_OTPS)]) {
+  const demoCount = crm.leads.length - crm.generatedLeadCount;
+  for (const lead of crm.leads.slice(0, demoCount + LISTED_GENERATED_OTPS)) {
     const tech = crm.techById(lead.techId);
     lines.push(
       `  ${lead.booking_ref}  OTP ${lead.otp}  lead ${JSON.stringify(lead.id)}, ${lead.status}, ` +
         `${lead.customer_name} (${maskMobile(lead.mobile)}), ${tech?.name ?? lead.techId}`,
     );
   }
-  if (generated.length > LISTED_GENERATED_OTPS) {
-    lines.push(`  ... and ${generated.length - LISTED_GENERATED_OTPS} more generated leads`);
+  if (crm.generatedLeadCount > LISTED_GENERATED_OTPS) {
+    lines.push(`  ... and ${crm.generatedLeadCount - LISTED_GENERATED_OTPS} more generated leads`);
   }
   return lines;
 }

@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFImage, type PDFPage, type RGB } from 'pdf-lib';
 import { formatAmount, formatIndiaTime, formatQuantity, roundPaise } from './format.ts';
 import type { JobSheet, Receipt } from './model.ts';
+import { PUBLIC_LOGO } from './static.ts';
 
 const NAVY = rgb(0x0b / 255, 0x1e / 255, 0x36 / 255);
 const TEAL = rgb(0x0d / 255, 0x94 / 255, 0x88 / 255);
@@ -21,7 +22,7 @@ const LABEL_WIDTH = 130;
 let logoBytes: Promise<Uint8Array | undefined> | undefined;
 
 function readLogo(): Promise<Uint8Array | undefined> {
-  logoBytes ??= readFile(new URL('../public/assets/images/logo.png', import.meta.url)).then(
+  logoBytes ??= readFile(PUBLIC_LOGO).then(
     (bytes) => new Uint8Array(bytes),
     () => undefined,
   );

@@ -25,7 +25,7 @@ const TYPES: Record<string, string> = {
 
 /** The logo also answers before the app is built: the app loads it from the back-end's origin. */
 const LOGO_PATH = '/assets/images/logo.png';
-const PUBLIC_LOGO = fileURLToPath(new URL('../public/assets/images/logo.png', import.meta.url));
+export const PUBLIC_LOGO = fileURLToPath(new URL('../public/assets/images/logo.png', import.meta.url));
 
 /** Vite names built assets with a content hash, so those may be cached for good. */
 const HASHED = /-[A-Za-z0-9_-]{8,}\.(?:js|css|png|svg|woff2)$/;
@@ -85,13 +85,12 @@ export class StaticFiles {
       }
       return;
     }
-    const isIndex = wanted.endsWith('.html');
     send(
       res,
       200,
       {
         'Content-Type': contentType(file),
-        'Cache-Control': !isIndex && HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
         'X-Content-Type-Options': 'nosniff',
       },
       found,
