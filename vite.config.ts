@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { contentSecurityPolicy, resolveOrigins } from './scripts/build-settings.ts';
+import { contentSecurityPolicy, resolveOrigins, type BuildOrigins } from './scripts/build-settings.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -24,7 +24,7 @@ function themePlugin(): Plugin {
 }
 
 /** Only the built app carries the policy: the dev server injects its own scripts and sockets. */
-function cspPlugin(origins: ReturnType<typeof resolveOrigins>): Plugin {
+function cspPlugin(origins: BuildOrigins): Plugin {
   return {
     name: 'vesk-csp',
     apply: 'build',
@@ -37,8 +37,8 @@ function cspPlugin(origins: ReturnType<typeof resolveOrigins>): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
-  const env = { ...loadEnv(mode, root, 'VESK_'), ...pickVeskEnv(process.env) };
-  const origins = resolveOrigins(env);
+  // loadEnv lays the environment's VESK_ variables over the .env files, set-but-empty ones too.
+  const origins = resolveOrigins(loadEnv(mode, root, 'VESK_'));
   return {
     root,
     base: './',
@@ -74,12 +74,3 @@ export default defineConfig(({ mode }) => {
     },
   };
 });
-
-function pickVeskEnv(source: NodeJS.ProcessEnv): Record<string, string> {
-  const picked: Record<string, string> = {};
-  for (const key of ['VESK_BACKEND_ORIGIN', 'VESK_QR_ORIGIN', 'VESK_MAPS_ORIGIN']) {
-    const value = source[key];
-    if (value !== undefined) picked[key] = value;
-  }
-  return picked;
-}

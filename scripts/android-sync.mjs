@@ -16,7 +16,6 @@ const { tsImport } = await import('tsx/esm/api');
 const { loadEnv } = await import('vite');
 
 const NODE22_VERSION = '22.24.0';
-const ORIGIN_NAMES = ['VESK_BACKEND_ORIGIN', 'VESK_QR_ORIGIN', 'VESK_MAPS_ORIGIN'];
 
 function fail(message) {
   console.error(`android:sync: ${message}`);
@@ -25,11 +24,7 @@ function fail(message) {
 
 /** The settings as `vite build` will see them: .env files, then the environment over them. */
 function buildEnv() {
-  const env = loadEnv('production', repoRoot, 'VESK_');
-  for (const name of ORIGIN_NAMES) {
-    if (process.env[name] !== undefined) env[name] = process.env[name];
-  }
-  return env;
+  return loadEnv('production', repoRoot, 'VESK_');
 }
 
 async function checkOrigins() {
