@@ -3,16 +3,8 @@
 
 import { JsonNumber, jsonFloat, textOf, type JsonObject, type JsonValue } from '../src/api/json.ts';
 import { Crm, documentUrl, leadJson, techJson } from './crm.ts';
-import {
-  durationText,
-  formatAmount,
-  formatIndiaTime,
-  idText,
-  looksLikeEmail,
-  maskMobile,
-  roundPaise,
-} from './format.ts';
-import { fullAddress, type DocumentBase, type Lead, type PartLine, type Tech } from './model.ts';
+import { durationText, formatAmount, formatIndiaTime, idText, looksLikeEmail, maskMobile } from './format.ts';
+import { documentBase, jobTotal, type Lead, type PartLine, type Tech } from './model.ts';
 
 export interface ActionContext {
   crm: Crm;
@@ -276,7 +268,7 @@ function completeJob(ctx: ActionContext, body: JsonObject): ApiAnswer {
   if (typeof otp !== 'string' || otp.trim() !== lead.otp) return refuse(WRONG_WORK_OTP);
 
   const now = ctx.now();
-  const total = roundPaise(partLines.reduce((sum, part) => sum + part.qty * part.rate, serviceCharge));
+  const total = jobTotal(serviceCharge, partLines);
   const verifiedAt = formatIndiaTime(now);
   const duration = durationText(lead.work_started_at ? lead.workStartedMs : undefined, now);
   const jobSheetNo = ctx.crm.issueJobSheetNo(now);
@@ -330,35 +322,6 @@ function completeJob(ctx: ActionContext, body: JsonObject): ApiAnswer {
     ['duration_text', duration],
     ['combined_message', message],
   ]);
-}
-
-interface Issue {
-  readonly lead: Lead;
-  readonly tech: Tech;
-  readonly createdMs: number;
-  readonly customerEmail: string;
-  readonly paymentMode: string;
-  readonly transactionRef: string;
-}
-
-/** What document `no` copies from its lead and technician when it is issued. */
-function documentBase(
-  no: string,
-  { lead, tech, createdMs, customerEmail, paymentMode, transactionRef }: Issue,
-): DocumentBase {
-  return {
-    no,
-    createdMs,
-    bookingRef: lead.booking_ref,
-    customerName: lead.customer_name,
-    customerMobile: lead.mobile,
-    customerEmail,
-    address: fullAddress(lead),
-    paymentMode,
-    transactionRef,
-    techName: tech.name,
-    techCode: tech.tech_code,
-  };
 }
 
 function createReceiptOnly(ctx: ActionContext, body: JsonObject): ApiAnswer {

@@ -2,7 +2,7 @@
 // in memory; a reset goes back to the seed.
 
 import { jsonInt, type JsonObject, type JsonValue } from '../src/api/json.ts';
-import { formatIndiaTime, indiaYear } from './format.ts';
+import { documentNo, formatIndiaTime } from './format.ts';
 import type { DocumentRef, JobSheet, Lead, ReceiptRef, Receipt, Tech } from './model.ts';
 import { makeSeed } from './seed.ts';
 
@@ -69,10 +69,6 @@ export class Crm {
   issueReceiptNo(nowMs: number): string {
     return documentNo('RC', nowMs, this.receipts.size + 1);
   }
-}
-
-function documentNo(prefix: string, nowMs: number, serial: number): string {
-  return `${prefix}-${indiaYear(nowMs)}-${String(serial).padStart(4, '0')}`;
 }
 
 // -------------------------------------------------------------------------------------------------

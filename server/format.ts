@@ -61,6 +61,11 @@ export function formatQuantity(value: number): string {
   return String(Math.round(value * 1000) / 1000);
 }
 
+/** "JS-2026-0004": a document's number from its kind, the year it is issued in and its serial. */
+export function documentNo(prefix: string, nowMs: number, serial: number): string {
+  return `${prefix}-${indiaYear(nowMs)}-${String(serial).padStart(4, '0')}`;
+}
+
 /** Rounds a sum of floating-point amounts to whole paise. */
 export function roundPaise(value: number): number {
   return Math.round(value * 100) / 100;

@@ -2,6 +2,7 @@
 // JSON answer; null is sent as null. Both happen on purpose in the demo data.
 
 import type { JsonNumber } from '../src/api/json.ts';
+import { roundPaise } from './format.ts';
 
 export interface Tech {
   /** Sent as a JSON number when it is a number, as a string otherwise. */
@@ -112,4 +113,38 @@ export function fullAddress(lead: LeadAddress): string {
     [lead.address, lead.locality].filter((part) => typeof part === 'string' && part !== '').join(', ') +
     ` - ${String(lead.pincode)}`
   );
+}
+
+export interface Issue {
+  readonly lead: Lead;
+  readonly tech: Tech;
+  readonly createdMs: number;
+  readonly customerEmail: string;
+  readonly paymentMode: string;
+  readonly transactionRef: string;
+}
+
+/** What document `no` copies from its lead and technician when it is issued. */
+export function documentBase(
+  no: string,
+  { lead, tech, createdMs, customerEmail, paymentMode, transactionRef }: Issue,
+): DocumentBase {
+  return {
+    no,
+    createdMs,
+    bookingRef: lead.booking_ref,
+    customerName: lead.customer_name,
+    customerMobile: lead.mobile,
+    customerEmail,
+    address: fullAddress(lead),
+    paymentMode,
+    transactionRef,
+    techName: tech.name,
+    techCode: tech.tech_code,
+  };
+}
+
+/** What a closed job comes to: the service charge, then each part's quantity times rate, to the paisa. */
+export function jobTotal(serviceCharge: number, parts: readonly PartLine[]): number {
+  return roundPaise(parts.reduce((sum, part) => sum + part.qty * part.rate, serviceCharge));
 }

@@ -2,8 +2,8 @@
 // every state a lead card can be in, plus generated leads for benchmarks.
 
 import { jsonFloat, jsonInt } from '../src/api/json.ts';
-import { durationText, formatIndiaDate, formatIndiaTime, roundPaise } from './format.ts';
-import type { JobSheet, Lead, PartLine, Receipt, Tech } from './model.ts';
+import { documentNo, durationText, formatIndiaDate, formatIndiaTime } from './format.ts';
+import { documentBase, jobTotal, type JobSheet, type Lead, type PartLine, type Receipt, type Tech } from './model.ts';
 
 export const RAHUL: Tech = {
   id: 17,
@@ -629,13 +629,12 @@ export function generatedLeads(
         random() < 0.5
           ? []
           : [{ name: 'Spare part', qty: 1 + Math.floor(random() * 2), rate: pick(random, [120, 250, 480]) }];
-      const total = roundPaise(charge + parts.reduce((sum, part) => sum + part.qty * part.rate, 0));
+      const total = jobTotal(charge, parts);
       const minutes = 20 + Math.floor(random() * 100);
       const doneMs = startMs + minutes * 60_000;
-      const number = String(docNo).padStart(4, '0');
+      const jobSheetNo = documentNo('JS', doneMs, docNo);
+      const receiptNo = documentNo('RC', doneMs, docNo);
       docNo += 1;
-      const jobSheetNo = `JS-2026-${number}`;
-      const receiptNo = `RC-2026-${number}`;
       const verifiedAt = formatIndiaTime(doneMs);
       const duration = durationText(startMs, doneMs);
       Object.assign(base, {
@@ -649,21 +648,16 @@ export function generatedLeads(
         latest_jobsheet: { no: jobSheetNo, createdMs: doneMs },
         latest_receipt: { no: receiptNo, createdMs: doneMs, amount: jsonFloat(total) },
       });
-      const who = {
+      const issued = {
+        lead: base,
+        tech: RAHUL,
         createdMs: doneMs,
-        bookingRef: base.booking_ref,
-        customerName: name,
-        customerMobile: base.mobile,
         customerEmail: base.email ?? '',
-        address: `${base.address}, ${locality} - ${pincode}`,
-        techName: RAHUL.name,
-        techCode: RAHUL.tech_code,
         paymentMode: 'Cash',
         transactionRef: '',
       };
       jobSheets.push({
-        ...who,
-        no: jobSheetNo,
+        ...documentBase(jobSheetNo, issued),
         applianceCategory: category,
         serviceName: service,
         modelSerial: brand,
@@ -677,7 +671,7 @@ export function generatedLeads(
         durationText: duration,
         receiptNo,
       });
-      receipts.push({ ...who, no: receiptNo, amount: total, workSummary: service, jobSheetNo });
+      receipts.push({ ...documentBase(receiptNo, issued), amount: total, workSummary: service, jobSheetNo });
     } else {
       const step = random();
       if (step < 0.2) {
