@@ -30,7 +30,7 @@ export const PUBLIC_LOGO = fileURLToPath(new URL('../public/assets/images/logo.p
 /** Vite names built assets with a content hash, so those may be cached for good. */
 const HASHED = /-[A-Za-z0-9_-]{8,}\.(?:js|css|png|svg|woff2)$/;
 
-export function contentType(path: string): string {
+function contentType(path: string): string {
   return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 

@@ -19,7 +19,7 @@ const SWIPE_SPEED = 0.4;
 /** The indicator moves at half the finger's speed, up to its limit; past the threshold a release reloads. */
 const PULL_RATIO = 0.5;
 const PULL_LIMIT_PX = 120;
-export const PULL_THRESHOLD_PX = 64;
+const PULL_THRESHOLD_PX = 64;
 const SETTLE_MS = 220;
 
 type Axis = 'undecided' | 'swipe' | 'pull' | 'scroll';

@@ -19,11 +19,11 @@ export type VisitHost = HTMLElement & {
 };
 
 export const DEPARTURE_LOGGED = 'Departure logged! Live route link sent to customer via SMS.';
-export const DEPARTURE_REFUSED = 'Could not record departure';
-export const DEPARTURE_NETWORK_ERROR = 'Network error while logging departure.';
+const DEPARTURE_REFUSED = 'Could not record departure';
+const DEPARTURE_NETWORK_ERROR = 'Network error while logging departure.';
 export const WORK_STARTED = 'Arrival logged! Work started at customer place.';
-export const START_REFUSED = 'Could not start work';
-export const START_NETWORK_ERROR = 'Network error while starting work.';
+const START_REFUSED = 'Could not start work';
+const START_NETWORK_ERROR = 'Network error while starting work.';
 
 // Leads with a visit status request on the way, per dashboard. A second tap on the same step
 // button would otherwise send the action again (and could open two job work screens).

@@ -4,8 +4,8 @@
 import { jsonObject, type JsonObject } from '../../api/json.ts';
 import { recordId, type LeadRecord, type TechnicianRecord } from '../../api/records.ts';
 
-export const VISIT_LAT = '22.3654';
-export const VISIT_LNG = '88.4325';
+const VISIT_LAT = '22.3654';
+const VISIT_LNG = '88.4325';
 
 export function goingToCustomerBody(tech: TechnicianRecord, lead: LeadRecord): JsonObject {
   return jsonObject([

@@ -25,7 +25,7 @@ import '../../app/otp-text-field.ts';
 import { whiteFilledButtonContent } from '../../app/button-styles.ts';
 
 /** Seconds between one OTP request and the next. */
-export const OTP_COOLDOWN_SECONDS = 60;
+const OTP_COOLDOWN_SECONDS = 60;
 
 const MOBILE_LENGTH = 10;
 const OTP_LENGTH = 6;
