@@ -4,14 +4,13 @@ import { LitElement, css, html, unsafeCSS } from 'lit';
 import { BRAND_NAVY } from './brand.ts';
 import { customElement } from 'lit/decorators.js';
 import '@material/web/progress/circular-progress.js';
-import { isJsonObject, parseJson, type JsonValue } from '../api/json.ts';
 import { afterNextPaint } from '../platform/after-paint.ts';
 import { debugLog, errorText } from '../platform/log.ts';
 import { replaceScreen } from '../platform/screen-stack.ts';
 import { openStore } from '../platform/store.ts';
 import { withTimeout } from '../platform/timeout.ts';
 import { dashboardScreen, loginScreen } from './routes.ts';
-import { TECH_SESSION_KEY } from './session.ts';
+import { TECH_SESSION_KEY, decodeStoredTechnician } from './session.ts';
 
 export const STORE_OPEN_LIMIT_MS = 2000;
 
@@ -43,7 +42,7 @@ export class SessionGateScreen extends LitElement {
       );
       if (!this.isConnected) return;
       if (text) {
-        const tech = decodeRecord(text);
+        const tech = decodeStoredTechnician(text);
         if (tech) {
           replaceScreen(dashboardScreen(tech));
           return;
@@ -58,15 +57,6 @@ export class SessionGateScreen extends LitElement {
 
   override render() {
     return html`<md-circular-progress indeterminate aria-label="Loading"></md-circular-progress>`;
-  }
-}
-
-function decodeRecord(text: string): Map<string, JsonValue> | undefined {
-  try {
-    const value = parseJson(text);
-    return isJsonObject(value) ? value : undefined;
-  } catch {
-    return undefined;
   }
 }
 

@@ -1,7 +1,7 @@
 // The one entry the app keeps on the phone: the signed-in technician's record as compact JSON.
 
 import { openStore } from '../platform/store.ts';
-import { writeJson } from '../api/json.ts';
+import { isJsonObject, parseJson, writeJson } from '../api/json.ts';
 import type { TechnicianRecord } from '../api/records.ts';
 
 export const TECH_SESSION_KEY = 'vesk_tech_json';
@@ -10,6 +10,16 @@ export const TECH_SESSION_KEY = 'vesk_tech_json';
 export async function storeTechnician(tech: TechnicianRecord): Promise<void> {
   const store = await openStore();
   await store.writeText(TECH_SESSION_KEY, writeJson(tech));
+}
+
+/** The record in a stored entry's text; undefined when the text is not a JSON object. */
+export function decodeStoredTechnician(text: string): TechnicianRecord | undefined {
+  try {
+    const value = parseJson(text);
+    return isJsonObject(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Ends the session on the phone. */
