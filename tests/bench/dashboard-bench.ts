@@ -12,11 +12,11 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright';
 import { CHROMIUM_ARGS, PHONE, findChromium } from '../../scripts/chromium.ts';
+import { waitForOrigin } from '../e2e/support/server.ts';
 import { startGzipProxy } from './gzip-proxy.ts';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -175,16 +175,7 @@ async function startBackend(dist: string): Promise<{ origin: string; child: Chil
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
-  const stdout = child.stdout;
-  if (!stdout) throw new Error('the back-end has no output');
-  const lines = createInterface({ input: stdout });
-  const origin = await new Promise<string>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the back-end stopped with code ${code}`)));
-    lines.on('line', (line) => {
-      const found = /listening on (http:\/\/\S+)/.exec(line);
-      if (found?.[1]) resolve(found[1]);
-    });
-  });
+  const origin = await waitForOrigin(child);
   return { origin, child };
 }
 

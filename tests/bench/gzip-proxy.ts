@@ -34,10 +34,10 @@ export async function startGzipProxy(target: string): Promise<RunningProxy> {
           headers.vary = 'Accept-Encoding';
           res.writeHead(answer.statusCode ?? 502, headers);
           pipeline(answer, createGzip(), res, () => undefined);
-        } else {
-          res.writeHead(answer.statusCode ?? 502, headers);
-          pipeline(answer, res, () => undefined);
+          return;
         }
+        res.writeHead(answer.statusCode ?? 502, headers);
+        pipeline(answer, res, () => undefined);
       },
     );
     forwarded.on('error', () => {

@@ -64,7 +64,8 @@ function isLoggedRequest(value: unknown): value is LoggedRequest {
   );
 }
 
-function waitForOrigin(child: ChildProcess): Promise<string> {
+/** The origin the back-end prints on its first line; fails if it exits or stays silent instead. */
+export function waitForOrigin(child: ChildProcess): Promise<string> {
   return new Promise((resolve, reject) => {
     if (!child.stdout) {
       reject(new Error('the back-end has no standard output'));
