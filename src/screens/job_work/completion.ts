@@ -1,10 +1,10 @@
 // Closing the job with the customer's work-satisfaction OTP, and sending that OTP again.
 
-import { answerText, errorText, isOk, messageText } from '../../api/envelope.ts';
-import { postAction } from '../../api/requests.ts';
+import { answerText, messageText } from '../../api/envelope.ts';
 import { showMessage } from '../../platform/message-bar.ts';
 import { popScreen } from '../../platform/screen-stack.ts';
 import { showCompletionDialog, type CompletionSummary } from './completion-dialog.ts';
+import { runJobAction } from './job-action.ts';
 import { completeJobBody, resendOtpBody } from './job-work-bodies.ts';
 import type { JobWorkState } from './job-work-state.ts';
 
@@ -24,12 +24,12 @@ export async function verifyOtpAndCompleteJob(host: JobWorkState): Promise<void>
     return;
   }
   const body = completeJobBody(host);
-
-  host._isSubmitting = true;
-  try {
-    const answer = await postAction(body);
-    if (!host.isConnected) return;
-    if (isOk(answer)) {
+  await runJobAction(
+    host,
+    '_isSubmitting',
+    () => body,
+    { refused: 'OTP verification failed', network: 'Network error while closing job.' },
+    async (answer) => {
       const jobsheetUrl = answerText(answer, 'jobsheet_url', '');
       const summary: CompletionSummary = {
         approverName,
@@ -42,31 +42,20 @@ export async function verifyOtpAndCompleteJob(host: JobWorkState): Promise<void>
       };
       const end = await showCompletionDialog(host, summary);
       if (end === 'done' && host.isConnected) popScreen(host, true);
-    } else {
-      showMessage(host, errorText(answer, 'OTP verification failed'));
-    }
-  } catch {
-    if (host.isConnected) showMessage(host, 'Network error while closing job.');
-  } finally {
-    if (host.isConnected) host._isSubmitting = false;
-  }
+    },
+  );
 }
 
 /** Asks the server to text the customer the work-satisfaction OTP again. */
 export async function resendCustomerOtp(host: JobWorkState): Promise<void> {
   const body = resendOtpBody(host);
-  host._isResendingOtp = true;
-  try {
-    const answer = await postAction(body);
-    if (!host.isConnected) return;
-    if (isOk(answer)) {
+  await runJobAction(
+    host,
+    '_isResendingOtp',
+    () => body,
+    { refused: 'Failed to resend OTP', network: 'Network error while resending OTP.' },
+    (answer) => {
       host._infoMessage = messageText(answer, 'Work Satisfaction OTP resent to customer via SMS.');
-    } else {
-      showMessage(host, errorText(answer, 'Failed to resend OTP'));
-    }
-  } catch {
-    if (host.isConnected) showMessage(host, 'Network error while resending OTP.');
-  } finally {
-    if (host.isConnected) host._isResendingOtp = false;
-  }
+    },
+  );
 }

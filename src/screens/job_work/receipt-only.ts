@@ -1,9 +1,9 @@
 // A payment receipt without closing the job: no OTP, the job stays open and the screen stays.
 
-import { answerText, errorText, isOk } from '../../api/envelope.ts';
-import { postAction } from '../../api/requests.ts';
+import { answerText } from '../../api/envelope.ts';
 import { showMessage } from '../../platform/message-bar.ts';
 import { receiptOnlyBody } from './job-work-bodies.ts';
+import { runJobAction } from './job-action.ts';
 import type { JobWorkState } from './job-work-state.ts';
 import { showReceiptDialog } from './receipt-dialog.ts';
 
@@ -17,11 +17,12 @@ export async function generateReceiptOnly(host: JobWorkState): Promise<void> {
     showMessage(host, 'Please enter an amount greater than ₹0.');
     return;
   }
-  host._isGeneratingReceipt = true;
-  try {
-    const answer = await postAction(receiptOnlyBody(host));
-    if (!host.isConnected) return;
-    if (isOk(answer)) {
+  await runJobAction(
+    host,
+    '_isGeneratingReceipt',
+    () => receiptOnlyBody(host),
+    { refused: 'Error generating receipt', network: 'Network error while creating receipt.' },
+    (answer) => {
       const receiptUrl = answerText(answer, 'receipt_url', '');
       void showReceiptDialog(host, {
         receiptNo: answerText(answer, 'receipt_no', ''),
@@ -29,12 +30,6 @@ export async function generateReceiptOnly(host: JobWorkState): Promise<void> {
         receiptUrl,
         linkText: answerText(answer, 'msg_text', receiptUrl),
       });
-    } else {
-      showMessage(host, errorText(answer, 'Error generating receipt'));
-    }
-  } catch {
-    if (host.isConnected) showMessage(host, 'Network error while creating receipt.');
-  } finally {
-    if (host.isConnected) host._isGeneratingReceipt = false;
-  }
+    },
+  );
 }
