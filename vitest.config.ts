@@ -17,7 +17,6 @@ export default defineConfig((env) =>
             environment: 'node',
             include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: browserTests,
-            server: { deps: { inline: ['@material/material-color-utilities'] } },
           },
         },
         {

@@ -4,13 +4,16 @@ import {
   Hct,
   MaterialDynamicColors,
   SchemeTonalSpot,
+  argbFromHex,
   hexFromArgb,
 } from '@material/material-color-utilities';
+import { BRAND_NAVY, BRAND_TEAL } from '../src/app/brand.ts';
 
-const SEED = 0xff0b1e36;
+// The scheme grows from brand navy, with navy and teal as its primary and secondary colours.
+const SEED = argbFromHex(BRAND_NAVY);
 const OVERRIDES: Record<string, number> = {
-  primary: 0xff0b1e36,
-  secondary: 0xff0d9488,
+  primary: argbFromHex(BRAND_NAVY),
+  secondary: argbFromHex(BRAND_TEAL),
 };
 
 function kebab(name: string): string {
