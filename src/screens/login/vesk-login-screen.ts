@@ -185,29 +185,24 @@ export class VeskLoginScreen extends LitElement {
     const mobile = this._mobileCtrl.trim();
     // Only the length is checked; the server judges the characters.
     if (mobile.length !== MOBILE_LENGTH) {
-      this._statusIsError = true;
-      this._statusMessage = 'Please enter a valid 10-digit mobile number.';
+      this._showStatus('Please enter a valid 10-digit mobile number.', true);
       return;
     }
     this._sendingOtp = true;
-    this._statusMessage = '';
-    this._statusIsError = false;
+    this._showStatus('', false);
     try {
       const answer = await postAction(sendLoginOtpBody(mobile), { timeoutMs: LOGIN_AND_LEADS_TIMEOUT_MS });
       if (!this.isConnected) return;
       if (isOk(answer)) {
         this._otpSent = true;
-        this._statusIsError = false;
-        this._statusMessage = messageText(answer, 'OTP sent via SMS.');
+        this._showStatus(messageText(answer, 'OTP sent via SMS.'), false);
         this._startCooldown();
       } else {
-        this._statusIsError = true;
-        this._statusMessage = errorText(answer, 'Could not send OTP.');
+        this._showStatus(errorText(answer, 'Could not send OTP.'), true);
       }
     } catch {
       if (!this.isConnected) return;
-      this._statusIsError = true;
-      this._statusMessage = 'Network error. Please check your internet connection.';
+      this._showStatus('Network error. Please check your internet connection.', true);
     }
     this._sendingOtp = false;
   }
@@ -218,13 +213,11 @@ export class VeskLoginScreen extends LitElement {
     const mobile = this._mobileCtrl.trim();
     const otp = this._otpCtrl.trim();
     if (otp.length !== OTP_LENGTH) {
-      this._statusIsError = true;
-      this._statusMessage = 'Please enter the 6-digit OTP received via SMS.';
+      this._showStatus('Please enter the 6-digit OTP received via SMS.', true);
       return;
     }
     this._verifyingOtp = true;
-    this._statusMessage = '';
-    this._statusIsError = false;
+    this._showStatus('', false);
     try {
       const answer = await postAction(verifyLoginOtpBody(mobile, otp), { timeoutMs: LOGIN_AND_LEADS_TIMEOUT_MS });
       if (!this.isConnected) return;
@@ -236,15 +229,19 @@ export class VeskLoginScreen extends LitElement {
         if (!this.isConnected) return;
         replaceScreen(dashboardScreen(record));
       } else {
-        this._statusIsError = true;
-        this._statusMessage = errorText(answer, 'Invalid OTP code.');
+        this._showStatus(errorText(answer, 'Invalid OTP code.'), true);
       }
     } catch {
       if (!this.isConnected) return;
-      this._statusIsError = true;
-      this._statusMessage = 'Network error while verifying OTP.';
+      this._showStatus('Network error while verifying OTP.', true);
     }
     this._verifyingOtp = false;
+  }
+
+  /** The status box's text, shown as an error or as information; '' hides the box. */
+  private _showStatus(message: string, isError: boolean): void {
+    this._statusMessage = message;
+    this._statusIsError = isError;
   }
 
   /** Starts the wait before the next OTP request; the send button counts it down. */
@@ -346,4 +343,3 @@ export class VeskLoginScreen extends LitElement {
     void this._verifyOtp();
   }
 }
-
