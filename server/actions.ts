@@ -54,7 +54,6 @@ export function refuse(error: string, status = 200): ApiAnswer {
   );
 }
 
-/** Raised by the field readers; turned into a refusal with its text. */
 /** A request the back-end turns down, answered with its message (and HTTP status). */
 class Refusal extends Error {
   constructor(
