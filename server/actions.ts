@@ -4,7 +4,7 @@
 import { JsonNumber, jsonFloat, textOf, type JsonObject, type JsonValue } from '../src/api/json.ts';
 import { Crm, documentUrl, leadJson, techJson } from './crm.ts';
 import { durationText, formatAmount, formatIndiaTime, idText, looksLikeEmail, maskMobile } from './format.ts';
-import { documentBase, jobTotal, type Lead, type PartLine, type Tech } from './model.ts';
+import { closeLead, closedJobDocuments, receiptOnly, type Lead, type PartLine, type Tech } from './model.ts';
 
 export interface ActionContext {
   crm: Crm;
@@ -267,39 +267,26 @@ function completeJob(ctx: ActionContext, body: JsonObject): ApiAnswer {
   if (typeof otp !== 'string' || otp.trim() !== lead.otp) return refuse(WRONG_WORK_OTP);
 
   const now = ctx.now();
-  const total = jobTotal(serviceCharge, partLines);
-  const verifiedAt = formatIndiaTime(now);
-  const duration = durationText(lead.work_started_at ? lead.workStartedMs : undefined, now);
   const jobSheetNo = ctx.crm.issueJobSheetNo(now);
   const receiptNo = ctx.crm.issueReceiptNo(now);
-  const issued = { lead, tech, createdMs: now, customerEmail, paymentMode, transactionRef };
-  ctx.crm.jobSheets.set(jobSheetNo, {
-    ...documentBase(jobSheetNo, issued),
-    applianceCategory: lead.appliance_category,
-    serviceName: lead.service_name,
-    modelSerial,
-    diagnosis,
-    workDone,
-    parts: partLines,
-    serviceCharge,
-    total,
-    approvedName,
-    verifiedAt,
-    durationText: duration,
-    receiptNo,
-  });
-  ctx.crm.receipts.set(receiptNo, {
-    ...documentBase(receiptNo, issued),
-    amount: total,
-    workSummary: workDone,
-    jobSheetNo,
-  });
-  lead.status = 'Completed';
-  lead.otp_verified_at = verifiedAt;
-  lead.customer_approved_name = approvedName;
-  lead.work_duration_text = duration;
-  lead.latest_jobsheet = { no: jobSheetNo, createdMs: now };
-  lead.latest_receipt = { no: receiptNo, createdMs: now, amount: jsonFloat(total) };
+  const documents = closedJobDocuments(
+    { lead, tech, createdMs: now, customerEmail, paymentMode, transactionRef },
+    {
+      jobSheetNo,
+      receiptNo,
+      modelSerial,
+      diagnosis,
+      workDone,
+      parts: partLines,
+      serviceCharge,
+      approvedName,
+      durationText: durationText(lead.work_started_at ? lead.workStartedMs : undefined, now),
+    },
+  );
+  ctx.crm.jobSheets.set(jobSheetNo, documents.jobSheet);
+  ctx.crm.receipts.set(receiptNo, documents.receipt);
+  closeLead(lead, documents);
+  const { total, durationText: duration } = documents.jobSheet;
 
   const jobSheetUrl = documentUrl(ctx.origin, 'jobsheet', jobSheetNo);
   const receiptUrl = documentUrl(ctx.origin, 'receipt', receiptNo);
@@ -333,11 +320,15 @@ function createReceiptOnly(ctx: ActionContext, body: JsonObject): ApiAnswer {
 
   const now = ctx.now();
   const receiptNo = ctx.crm.issueReceiptNo(now);
-  ctx.crm.receipts.set(receiptNo, {
-    ...documentBase(receiptNo, { lead, tech, createdMs: now, customerEmail, paymentMode, transactionRef }),
-    amount: paid,
-    workSummary,
-  });
+  ctx.crm.receipts.set(
+    receiptNo,
+    receiptOnly(
+      { lead, tech, createdMs: now, customerEmail, paymentMode, transactionRef },
+      receiptNo,
+      paid,
+      workSummary,
+    ),
+  );
   lead.latest_receipt = { no: receiptNo, createdMs: now, amount: jsonFloat(paid) };
 
   const receiptUrl = documentUrl(ctx.origin, 'receipt', receiptNo);

@@ -1,8 +1,8 @@
 // The CRM's records as the back-end keeps them. An optional key left undefined is absent from the
 // JSON answer; null is sent as null. Both happen on purpose in the demo data.
 
-import type { JsonNumber } from '../src/api/json.ts';
-import { roundPaise } from './format.ts';
+import { jsonFloat, type JsonNumber } from '../src/api/json.ts';
+import { formatIndiaTime, roundPaise } from './format.ts';
 
 export interface Tech {
   /** Sent as a JSON number when it is a number, as a string otherwise. */
@@ -125,7 +125,7 @@ export interface Issue {
 }
 
 /** What document `no` copies from its lead and technician when it is issued. */
-export function documentBase(
+function documentBase(
   no: string,
   { lead, tech, createdMs, customerEmail, paymentMode, transactionRef }: Issue,
 ): DocumentBase {
@@ -145,6 +145,70 @@ export function documentBase(
 }
 
 /** What a closed job comes to: the service charge, then each part's quantity times rate, to the paisa. */
-export function jobTotal(serviceCharge: number, parts: readonly PartLine[]): number {
+function jobTotal(serviceCharge: number, parts: readonly PartLine[]): number {
   return roundPaise(parts.reduce((sum, part) => sum + part.qty * part.rate, serviceCharge));
+}
+
+/** What a lead holds in the keys that closing its job fills in, while it is still open. */
+export const OPEN_JOB = {
+  work_duration_text: null,
+  otp_verified_at: null,
+  customer_approved_name: null,
+  latest_jobsheet: null,
+  latest_receipt: null,
+} as const;
+
+/** What the technician entered when closing a job, beside what the lead already holds. */
+export interface JobClosing {
+  jobSheetNo: string;
+  receiptNo: string;
+  modelSerial: string;
+  diagnosis: string;
+  workDone: string;
+  parts: PartLine[];
+  serviceCharge: number;
+  approvedName: string;
+  durationText: string;
+}
+
+/** The job sheet and the receipt that closing a job issues; the OTP is verified at `createdMs`. */
+export function closedJobDocuments(issue: Issue, job: JobClosing): { jobSheet: JobSheet; receipt: Receipt } {
+  const total = jobTotal(job.serviceCharge, job.parts);
+  const jobSheet: JobSheet = {
+    ...documentBase(job.jobSheetNo, issue),
+    applianceCategory: issue.lead.appliance_category,
+    serviceName: issue.lead.service_name,
+    modelSerial: job.modelSerial,
+    diagnosis: job.diagnosis,
+    workDone: job.workDone,
+    parts: job.parts,
+    serviceCharge: job.serviceCharge,
+    total,
+    approvedName: job.approvedName,
+    verifiedAt: formatIndiaTime(issue.createdMs),
+    durationText: job.durationText,
+    receiptNo: job.receiptNo,
+  };
+  const receipt: Receipt = {
+    ...documentBase(job.receiptNo, issue),
+    amount: total,
+    workSummary: job.workDone,
+    jobSheetNo: job.jobSheetNo,
+  };
+  return { jobSheet, receipt };
+}
+
+/** A receipt issued without closing the job. */
+export function receiptOnly(issue: Issue, no: string, amount: number, workSummary: string): Receipt {
+  return { ...documentBase(no, issue), amount, workSummary };
+}
+
+/** The lead as the CRM lists it once its job is closed with these documents. */
+export function closeLead(lead: Lead, { jobSheet, receipt }: { jobSheet: JobSheet; receipt: Receipt }): void {
+  lead.status = 'Completed';
+  lead.otp_verified_at = jobSheet.verifiedAt;
+  lead.customer_approved_name = jobSheet.approvedName;
+  lead.work_duration_text = jobSheet.durationText;
+  lead.latest_jobsheet = { no: jobSheet.no, createdMs: jobSheet.createdMs };
+  lead.latest_receipt = { no: receipt.no, createdMs: receipt.createdMs, amount: jsonFloat(receipt.amount) };
 }
