@@ -16,7 +16,7 @@ import {
   startBackend,
   textAt,
   type TestBackend,
-} from './test-client.ts';
+} from './testing/test-client.ts';
 
 let backend: TestBackend;
 let origin: string;

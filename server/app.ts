@@ -1,5 +1,6 @@
 // The local back-end: the technician API, the documents it issues, the QR image path and the
-// built web app, all on one loopback origin. With `test` it also answers the /__test/ switches.
+// built web app, all on one loopback origin. With `test` it also answers the /__test/ switches
+// (server/testing/).
 
 import { randomInt } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -18,13 +19,12 @@ import {
   preflightHeaders,
   readBody,
   send,
-  sendPlainJson,
   sendText,
 } from './http.ts';
 import { jobSheetPdf, receiptPdf } from './pdf.ts';
 import { QR_PATHS, QrDataError, qrPng, qrSize } from './qr.ts';
 import { StaticFiles } from './static.ts';
-import { ScriptError, TestControl, parseScript, replacesAnswer, type ScriptedAnswer } from './test-control.ts';
+import { TestSwitches } from './testing/test-switches.ts';
 
 export interface ServerOptions {
   /** 0 picks a free port. Default 8787. */
@@ -74,14 +74,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     throw new Error(`--leads must be a whole number of 0 or more, not ${leads}`);
 
   const crm = new Crm(leads);
-  const control = options.test ? new TestControl() : undefined;
-  const files = new StaticFiles(resolve(options.dist ?? 'dist'));
   const bodyLimit = options.bodyLimit ?? BODY_LIMIT;
+  const switches = options.test ? new TestSwitches(crm, bodyLimit) : undefined;
+  const files = new StaticFiles(resolve(options.dist ?? 'dist'));
   const clock = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => void process.stdout.write(`${line}\n`));
-  /** Answers held back by `hang` or `delayMs`, ended by a reset or close. */
-  const held = new Set<ServerResponse>();
-  const timers = new Set<NodeJS.Timeout>();
 
   const server: Server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
@@ -119,58 +116,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const ctx: ActionContext = {
     crm,
     origin,
-    now: () => control?.fixedNowMs ?? clock(),
+    now: () => switches?.fixedNowMs ?? clock(),
     log,
     randomOtp: () => String(randomInt(0, 1_000_000)).padStart(6, '0'),
   };
-
-  function releaseHeld(): void {
-    for (const timer of timers) clearTimeout(timer);
-    timers.clear();
-    for (const res of held) res.destroy();
-    held.clear();
-  }
-
-  /** Waits `ms` unless the answer is released first; then resolves false. */
-  function hold(res: ServerResponse, ms: number): Promise<boolean> {
-    held.add(res);
-    return new Promise((done) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        held.delete(res);
-        done(!res.destroyed);
-      }, ms);
-      timers.add(timer);
-      res.once('close', () => {
-        clearTimeout(timer);
-        timers.delete(timer);
-        held.delete(res);
-        done(false);
-      });
-    });
-  }
-
-  /** Plays a scripted answer; false when the real answer should follow (after the delay). */
-  async function play(script: ScriptedAnswer, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
-    if (script.delayMs > 0 && !(await hold(res, script.delayMs))) return true;
-    if (script.hang) {
-      held.add(res);
-      res.once('close', () => held.delete(res));
-      return true;
-    }
-    if (script.drop) {
-      req.socket.destroy();
-      return true;
-    }
-    if (!replacesAnswer(script)) return false;
-    send(
-      res,
-      script.status ?? 200,
-      { ...corsHeaders(req), 'Content-Type': script.contentType ?? 'application/json', 'Cache-Control': 'no-store' },
-      script.body ?? '',
-    );
-    return true;
-  }
 
   function sendAnswer(req: IncomingMessage, res: ServerResponse, reply: ApiAnswer): void {
     send(
@@ -188,13 +137,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         raw = utf8.decode(await readBody(req, bodyLimit));
       } catch (error) {
         if (!(error instanceof BodyTooLarge)) throw error;
-        control?.log(req.method, req.url ?? '', req.headers, '');
+        switches?.control.log(req.method, req.url ?? '', req.headers, '');
         res.setHeader('Connection', 'close');
         sendAnswer(req, res, refuse(`The request body is larger than ${bodyLimit} bytes.`, 413));
         return;
       }
     }
-    control?.log(req.method ?? '', req.url ?? '', req.headers, raw);
+    switches?.control.log(req.method ?? '', req.url ?? '', req.headers, raw);
 
     let body: JsonValue | undefined;
     let bodyError: string | undefined;
@@ -208,8 +157,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     const named =
       req.method === 'GET' ? url.searchParams.get('action') : isJsonObject(body) ? body.get('action') : undefined;
-    const script = typeof named === 'string' ? control?.takeScript(named) : undefined;
-    if (script && (await play(script, req, res))) return;
+    if (typeof named === 'string' && switches && (await switches.play(named, req, res))) return;
 
     if (req.method === 'GET') {
       if (named === 'my_leads') {
@@ -258,8 +206,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   async function qr(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const script = control?.takeScript('qr');
-    if (script && (await play(script, req, res))) return;
+    if (switches && (await switches.play('qr', req, res))) return;
     try {
       const png = await qrPng(url.searchParams.get('data') ?? '', qrSize(url.searchParams.get('size')));
       send(
@@ -275,74 +222,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
   }
 
-  async function testSwitch(req: IncomingMessage, res: ServerResponse, url: URL, tests: TestControl): Promise<void> {
-    const route = `${req.method ?? ''} ${url.pathname}`;
-    const readJsonBody = async (): Promise<unknown> => {
-      const text = utf8.decode(await readBody(req, bodyLimit));
-      return text.trim() === '' ? {} : JSON.parse(text);
-    };
-    try {
-      switch (route) {
-        case 'POST /__test/reset': {
-          releaseHeld();
-          crm.reset();
-          tests.reset();
-          sendPlainJson(res, 200, { ok: true });
-          return;
-        }
-        case 'GET /__test/otp': {
-          const sent = crm.loginOtps.get(url.searchParams.get('mobile') ?? '');
-          if (sent) sendPlainJson(res, 200, { otp: sent.code });
-          else sendPlainJson(res, 404, { error: 'No login OTP has been sent to that number since the reset.' });
-          return;
-        }
-        case 'GET /__test/lead-otp': {
-          const lead = crm.leadById(url.searchParams.get('lead_id') ?? undefined);
-          if (lead) sendPlainJson(res, 200, { otp: lead.otp });
-          else sendPlainJson(res, 404, { error: 'No lead with that id.' });
-          return;
-        }
-        case 'POST /__test/script': {
-          const { action, answer } = parseScript(await readJsonBody());
-          sendPlainJson(res, 200, { ok: true, action, queued: tests.addScript(action, answer) });
-          return;
-        }
-        case 'GET /__test/requests':
-          sendPlainJson(res, 200, tests.requests);
-          return;
-        case 'POST /__test/now': {
-          const body = await readJsonBody();
-          const iso = typeof body === 'object' && body !== null && 'iso' in body ? body.iso : undefined;
-          if (iso === undefined || iso === null) {
-            tests.fixedNowMs = undefined;
-            sendPlainJson(res, 200, { ok: true, now: null });
-            return;
-          }
-          const ms = typeof iso === 'string' ? Date.parse(iso) : Number.NaN;
-          if (Number.isNaN(ms))
-            throw new ScriptError('"iso" must be a date and time such as 2026-12-20T10:00:00+05:30');
-          tests.fixedNowMs = ms;
-          sendPlainJson(res, 200, { ok: true, now: new Date(ms).toISOString() });
-          return;
-        }
-        default:
-          sendPlainJson(res, 404, { error: `No test switch ${route}.` });
-      }
-    } catch (error) {
-      if (error instanceof SyntaxError || error instanceof ScriptError) {
-        sendPlainJson(res, 400, { error: error.message });
-      } else if (error instanceof BodyTooLarge) {
-        sendPlainJson(res, 413, { error: 'Body too large.' });
-      } else {
-        throw error;
-      }
-    }
-  }
-
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     // In test mode no connection is used twice: Chromium silently resends a request whose reused
     // keep-alive connection closes without an answer, which would undo a scripted drop.
-    if (control) res.setHeader('Connection', 'close');
+    if (switches) res.setHeader('Connection', 'close');
     // Links are built from `origin`, never from the Host header. Prefixing rather than resolving
     // keeps "//name" a path instead of a host.
     const target = req.url ?? '';
@@ -359,7 +242,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (path === TECH_API_PATH) return api(req, res, url);
     if (path.startsWith('/__test/')) {
-      if (control) return testSwitch(req, res, url, control);
+      if (switches) return switches.handle(req, res, url);
       sendText(res, 404, 'Not found');
       return;
     }
@@ -376,7 +259,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     origin,
     demoLines: demoLines(crm),
     close: async () => {
-      releaseHeld();
+      switches?.release();
       await new Promise<void>((done) => {
         server.close(() => done());
         server.closeAllConnections();

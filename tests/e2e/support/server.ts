@@ -25,8 +25,8 @@ export interface ScriptedAnswer {
 }
 
 /** An API request as the server logged it; its body exactly as received, as text. */
-export type { LoggedRequest } from '../../../server/test-control.ts';
-import type { LoggedRequest } from '../../../server/test-control.ts';
+export type { LoggedRequest } from '../../../server/testing/test-control.ts';
+import type { LoggedRequest } from '../../../server/testing/test-control.ts';
 
 export interface TestServer {
   origin: string;

@@ -5,9 +5,9 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { isJsonObject, parseJson, textOf, writeJson, type JsonObject, type JsonValue } from '../src/api/json.ts';
-import { startServer, type RunningServer, type ServerOptions } from './app.ts';
-import { DEMO_NOW } from './seed.ts';
+import { isJsonObject, parseJson, textOf, writeJson, type JsonObject, type JsonValue } from '../../src/api/json.ts';
+import { startServer, type RunningServer, type ServerOptions } from '../app.ts';
+import { DEMO_NOW } from '../seed.ts';
 
 export interface TestBackend {
   server: RunningServer;
