@@ -410,7 +410,7 @@ describe('complete_job', () => {
       origin,
       'POST',
       '/api/tech-api.php',
-      { Host: 'crm.attacker.example', 'Content-Type': 'application/json' },
+      { Host: `localhost:${new URL(origin).port}`, 'Content-Type': 'application/json' },
       writeJson(completeBody()),
     );
     const json = parseJson(answer.body.toString('utf8'));

@@ -9,10 +9,12 @@ import { resolve } from 'node:path';
 import { TECH_API_PATH } from '../src/api/endpoint.ts';
 import { JsonError, isJsonObject, parseJson, writeJson, type JsonValue } from '../src/api/json.ts';
 import { isPostAction, myLeads, postAction, refuse, type ActionContext, type ApiAnswer } from './actions.ts';
+import { callerRefusal, isLoopbackName } from './callers.ts';
 import { Crm } from './crm.ts';
 import { maskMobile } from './format.ts';
 import {
   BODY_LIMIT,
+  BodyCutShort,
   BodyTooLarge,
   JSON_TYPE,
   corsHeaders,
@@ -41,6 +43,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Where the SMS and e-mail lines go. Default standard output. */
   log?: (line: string) => void;
+  /** Where a request that went wrong or was refused is reported. Default standard error. */
+  warn?: (line: string) => void;
   bodyLimit?: number;
 }
 
@@ -55,10 +59,6 @@ export interface RunningServer {
 const DOC_PATH = /^\/docs\/(jobsheet|receipt)\/([A-Z]{2}-\d{4}-\d{4,})\.pdf$/;
 const LISTED_GENERATED_OTPS = 20;
 
-function isLoopbackHost(host: string): boolean {
-  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
-}
-
 function originOf(address: AddressInfo): string {
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   return `http://${host}:${address.port}`;
@@ -68,7 +68,7 @@ const utf8 = new TextDecoder('utf-8');
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
-  if (!isLoopbackHost(host)) throw new Error(`the local back-end listens on loopback addresses only, not ${host}`);
+  if (!isLoopbackName(host)) throw new Error(`the local back-end listens on loopback addresses only, not ${host}`);
   const leads = options.leads ?? 0;
   if (!Number.isSafeInteger(leads) || leads < 0)
     throw new Error(`--leads must be a whole number of 0 or more, not ${leads}`);
@@ -79,12 +79,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const files = new StaticFiles(resolve(options.dist ?? 'dist'));
   const clock = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => void process.stdout.write(`${line}\n`));
+  const warn = options.warn ?? ((line: string) => void process.stderr.write(`${line}\n`));
 
   const server: Server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
-      process.stderr.write(
-        `local back-end: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-      );
+      if (error instanceof BodyCutShort) {
+        // Nobody is left to answer, and nothing was done: one line says so.
+        warn(`local back-end: ${req.method ?? ''} ${req.url ?? ''}: ${error.message}; not answered.`);
+        res.destroy();
+        return;
+      }
+      warn(`local back-end: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
       if (!res.headersSent) {
         send(
           res,
@@ -235,6 +240,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     const url = new URL(origin + target);
     const path = url.pathname;
+    const refusal = callerRefusal(req, path !== TECH_API_PATH && !path.startsWith('/__test/'));
+    if (refusal !== undefined) {
+      warn(`local back-end: refused ${req.method ?? ''} ${path}: ${refusal}`);
+      if (path === TECH_API_PATH) sendAnswer(req, res, refuse(refusal, 403));
+      else sendText(res, 403, refusal);
+      return;
+    }
     const crossOrigin = path === TECH_API_PATH || path.startsWith('/docs/') || QR_PATHS.has(path);
     if (req.method === 'OPTIONS' && crossOrigin) {
       send(res, 204, preflightHeaders(req), '');

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { jsonFloat, jsonInt, parseJson } from '../src/api/json.ts';
 import { durationText, formatAmount, formatIndiaTime, idText, looksLikeEmail, maskMobile } from './format.ts';
-import { corsOriginAllowed } from './http.ts';
 import { qrSize } from './qr.ts';
 import { resolveInside } from './static.ts';
 
@@ -84,23 +83,6 @@ describe('looksLikeEmail', () => {
     ['a b@c.de', false],
   ])('%s → %s', (text, ok) => {
     expect(looksLikeEmail(text)).toBe(ok);
-  });
-});
-
-describe('corsOriginAllowed', () => {
-  it.each([
-    ['http://localhost:5173', true],
-    ['http://127.0.0.1:8787', true],
-    ['http://localhost', true],
-    ['https://localhost', true],
-    ['capacitor://localhost', true],
-    ['https://localhost:8443', false],
-    ['http://localhost.evil.example', false],
-    ['http://127.0.0.1.evil.example', false],
-    ['https://crm.example.com', false],
-    ['null', false],
-  ])('%s → %s', (origin, allowed) => {
-    expect(corsOriginAllowed(origin)).toBe(allowed);
   });
 });
 

@@ -1,4 +1,5 @@
 import { mkdtemp, rm } from 'node:fs/promises';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -7,6 +8,7 @@ import {
   controlGet,
   controlPost,
   get,
+  leadByRef,
   post,
   rawRequest,
   startBackend,
@@ -28,6 +30,7 @@ afterAll(() => backend.stop());
 
 beforeEach(async () => {
   await controlPost(origin, 'reset');
+  backend.warnings.length = 0;
 });
 
 const script = (answer: Record<string, unknown>) => controlPost(origin, 'script', answer);
@@ -70,22 +73,28 @@ describe('the API envelope', () => {
 });
 
 describe('CORS', () => {
+  const port = () => new URL(origin).port;
+
   it.each([
-    ['http://localhost:5173', 'http://localhost:5173'],
-    ['http://127.0.0.1:4173', 'http://127.0.0.1:4173'],
-    ['https://localhost', 'https://localhost'],
-    ['capacitor://localhost', 'capacitor://localhost'],
-    ['https://crm.example.com', null],
-  ])('a preflight from %s is allowed for %s', async (from, allowed) => {
+    ['https://localhost', 204, 'https://localhost'],
+    ['capacitor://localhost', 204, 'capacitor://localhost'],
+    ['http://127.0.0.1:PORT', 204, 'http://127.0.0.1:PORT'],
+    ['http://localhost:PORT', 204, 'http://localhost:PORT'],
+    ['http://localhost:5173', 403, null],
+    ['https://crm.example.com', 403, null],
+    ['null', 403, null],
+  ])('a preflight from %s is answered %d, allowing %s', async (from, status, allowed) => {
     const answer = await rawRequest(origin, 'OPTIONS', '/api/tech-api.php', {
-      Origin: from,
+      Origin: from.replace('PORT', port()),
       'Access-Control-Request-Method': 'POST',
       'Access-Control-Request-Headers': 'content-type',
     });
-    expect(answer.status).toBe(204);
-    expect(answer.headers['access-control-allow-origin'] ?? null).toBe(allowed);
-    expect(answer.headers['access-control-allow-headers']).toBe('Content-Type');
-    expect(answer.headers['access-control-allow-methods']).toBe('GET, POST, OPTIONS');
+    expect(answer.status).toBe(status);
+    expect(answer.headers['access-control-allow-origin'] ?? null).toBe(allowed?.replace('PORT', port()) ?? null);
+    if (status === 204) {
+      expect(answer.headers['access-control-allow-headers']).toBe('Content-Type');
+      expect(answer.headers['access-control-allow-methods']).toBe('GET, POST, OPTIONS');
+    }
     expect(answer.headers.vary).toBe('Origin');
   });
 
@@ -93,6 +102,74 @@ describe('CORS', () => {
     const res = await fetch(`${api}?action=my_leads&tech_id=17`, { headers: { Origin: 'https://localhost' } });
     expect(res.headers.get('access-control-allow-origin')).toBe('https://localhost');
     expect(res.headers.get('vary')).toBe('Origin');
+  });
+});
+
+describe('callers from elsewhere', () => {
+  it("refuses another site's text/plain POST, which needs no preflight, and records nothing", async () => {
+    const receipt =
+      '{"action":"create_receipt_only","tech_id":17,"lead_id":345,"customer_email":"","amount_paid":1.0,' +
+      '"payment_mode":"Cash","transaction_ref":"","work_summary":"x"}';
+    const answer = await rawRequest(
+      origin,
+      'POST',
+      '/api/tech-api.php',
+      { Origin: 'https://attacker.example', 'Content-Type': 'text/plain', 'Sec-Fetch-Site': 'cross-site' },
+      receipt,
+    );
+    expect(answer.status).toBe(403);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    expect(answer.body.toString()).toContain('does not answer pages on https://attacker.example');
+    expect(textAt((await leadByRef(origin, 'VSK-2026-0345')).get('latest_receipt') ?? null)).toBe('null');
+    const logged: unknown = await (await controlGet(origin, 'requests')).json();
+    expect(logged).toEqual([expect.objectContaining({ method: 'GET' })]);
+    expect(backend.warnings).toEqual([expect.stringContaining('refused POST /api/tech-api.php')]);
+  });
+
+  it.each([
+    ['/__test/lead-otp?lead_id=345', 'rebound.attacker.example'],
+    ['/__test/lead-otp?lead_id=345', 'localhost.attacker.example'],
+    ['/api/tech-api.php?action=my_leads&tech_id=17', 'rebound.attacker.example'],
+    ['/docs/jobsheet/JS-2026-0001.pdf', 'rebound.attacker.example'],
+  ])('refuses %s under a foreign Host %s (DNS rebinding)', async (path, host) => {
+    const answer = await rawRequest(origin, 'GET', path, { Host: `${host}:${new URL(origin).port}` });
+    expect(answer.status).toBe(403);
+    expect(answer.body.toString()).toContain('only requests addressed to this machine');
+    expect(answer.body.toString()).not.toContain('482913');
+    expect(answer.body.toString()).not.toContain('Sourav');
+  });
+
+  it.each([
+    ['/api/tech-api.php?action=my_leads&tech_id=17', 'cross-site', 403],
+    ['/__test/lead-otp?lead_id=345', 'same-site', 403],
+    ['/api/tech-api.php?action=my_leads&tech_id=17', 'same-origin', 200],
+    ['/assets/images/logo.png', 'cross-site', 200],
+    ['/v1/create-qr-code/?size=220x220&data=x', 'cross-site', 200],
+    ['/docs/jobsheet/JS-2026-0001.pdf', 'same-site', 200],
+  ])('a load of %s without Origin, Sec-Fetch-Site %s → %d', async (path, site, status) => {
+    const answer = await rawRequest(origin, 'GET', path, { 'Sec-Fetch-Site': site });
+    expect(answer.status).toBe(status);
+  });
+});
+
+describe('a client that hangs up mid-body', () => {
+  it('is reported in one line, and the server goes on', async () => {
+    const { port } = new URL(origin);
+    const socket = connect(Number(port), '127.0.0.1');
+    await new Promise((done) => socket.once('connect', done));
+    const head =
+      `POST /api/tech-api.php HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\n` +
+      'Content-Length: 100\r\n\r\n{"action":';
+    await new Promise((done) => socket.write(head, done));
+    // A round trip on another connection lets the server take in the first one's head before the hang-up.
+    await controlGet(origin, 'requests');
+    socket.destroy();
+    await expect
+      .poll(() => backend.warnings)
+      .toEqual([
+        'local back-end: POST /api/tech-api.php: the client hung up after 10 of 100 bytes of the body; not answered.',
+      ]);
+    expect((await get(origin, 'action=my_leads&tech_id=17')).status).toBe(200);
   });
 });
 

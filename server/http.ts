@@ -1,12 +1,16 @@
 // Small pieces of HTTP handling shared by the routes.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isAppOrigin } from './callers.ts';
 
 export const BODY_LIMIT = 1024 * 1024;
 /** How much of an oversized body is read and dropped, so the client gets to see the 413. */
 const DRAIN_LIMIT = 16 * BODY_LIMIT;
 
 export class BodyTooLarge extends Error {}
+
+/** The client closed the connection before the whole body came. */
+export class BodyCutShort extends Error {}
 
 /** The whole request body; rejects with BodyTooLarge past `limit` bytes. */
 export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer> {
@@ -35,8 +39,11 @@ export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buff
     req.on('end', () => {
       if (!tooLarge) resolve(Buffer.concat(chunks));
     });
-    req.on('error', (error) => {
-      if (!tooLarge) reject(error);
+    // The request stream fails only when the connection closes before the body is complete.
+    req.on('error', () => {
+      if (tooLarge) return;
+      const expected = Number.isFinite(declared) ? ` of ${declared}` : '';
+      reject(new BodyCutShort(`the client hung up after ${size}${expected} bytes of the body`));
     });
   });
 }
@@ -50,23 +57,11 @@ function drain(req: IncomingMessage): void {
   req.resume();
 }
 
-const CORS_ORIGINS = [
-  /^http:\/\/localhost(?::\d{1,5})?$/,
-  /^http:\/\/127\.0\.0\.1(?::\d{1,5})?$/,
-  /^http:\/\/\[::1\](?::\d{1,5})?$/,
-  /^https:\/\/localhost$/,
-  /^capacitor:\/\/localhost$/,
-];
-
-/** Pages served from this machine and the Android app (https://localhost) may call the API. */
-export function corsOriginAllowed(origin: string): boolean {
-  return CORS_ORIGINS.some((pattern) => pattern.test(origin));
-}
-
+/** The app's own pages, on this machine and on the phone (https://localhost), may read the answer. */
 export function corsHeaders(req: IncomingMessage): Record<string, string> {
   const headers: Record<string, string> = { Vary: 'Origin' };
   const origin = req.headers.origin;
-  if (typeof origin === 'string' && corsOriginAllowed(origin)) {
+  if (typeof origin === 'string' && isAppOrigin(origin, req)) {
     headers['Access-Control-Allow-Origin'] = origin;
   }
   return headers;

@@ -16,6 +16,8 @@ export interface TestBackend {
   clock: { now: number };
   /** SMS and e-mail lines the server wrote. */
   logged: string[];
+  /** The lines it wrote about requests that went wrong or were refused. */
+  warnings: string[];
   dist: string;
   /** Removes the server and its scratch folder. */
   stop(): Promise<void>;
@@ -41,12 +43,14 @@ export async function startBackend(options: ServerOptions = {}): Promise<TestBac
   const { parent, dist } = await scratchDist();
   const clock = { now: DEMO_NOW };
   const logged: string[] = [];
+  const warnings: string[] = [];
   const server = await startServer({
     port: 0,
     test: true,
     dist,
     now: () => clock.now,
     log: (line) => logged.push(line),
+    warn: (line) => warnings.push(line),
     ...options,
   });
   return {
@@ -54,6 +58,7 @@ export async function startBackend(options: ServerOptions = {}): Promise<TestBac
     origin: server.origin,
     clock,
     logged,
+    warnings,
     dist,
     async stop() {
       await server.close();

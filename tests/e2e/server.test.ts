@@ -1,5 +1,8 @@
 // The local back-end's switches as the end-to-end tests use them, from a real browser page.
 
+import { createServer, type Server } from 'node:http';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.ts';
 import { expect, test } from './support/fixtures.ts';
 
 const completeJob = (otp: string) =>
@@ -64,4 +67,60 @@ test('a page on another loopback origin may call the API (CORS)', async ({ page,
     '{"action":"send_login_otp","mobile":"9000000001"}',
   );
   expect(answer).toMatch(/^200 .*"ok":true/);
+});
+
+/** A page of some other site on this machine, as a developer might have open beside the app. */
+async function otherSite(): Promise<{ origin: string; server: Server }> {
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end('<!doctype html><title>Somewhere else</title>');
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return { origin: `http://127.0.0.1:${address.port}`, server };
+}
+
+test("another site's page cannot record a receipt with a form-like POST", async ({ page, server }) => {
+  const elsewhere = await otherSite();
+  try {
+    await page.goto(elsewhere.origin);
+    // text/plain and no-cors: the browser sends it at once, with no preflight to refuse.
+    const sent = await page.evaluate(async (api) => {
+      const body =
+        '{"action":"create_receipt_only","tech_id":17,"lead_id":345,"customer_email":"","amount_paid":1.0,' +
+        '"payment_mode":"Cash","transaction_ref":"","work_summary":"x"}';
+      const res = await fetch(api, {
+        method: 'POST',
+        mode: 'no-cors',
+        headers: { 'Content-Type': 'text/plain' },
+        body,
+      });
+      return res.type;
+    }, `${server.origin}/api/tech-api.php`);
+    expect(sent).toBe('opaque');
+  } finally {
+    elsewhere.server.close();
+  }
+  expect(await server.requests()).toEqual([]);
+  const leads = await (await fetch(`${server.origin}/api/tech-api.php?action=my_leads&tech_id=17`)).text();
+  expect(leads).not.toContain('RC-2026-0004');
+});
+
+test('a name made to point at this machine (DNS rebinding) reads nothing', async ({ server }) => {
+  const port = new URL(server.origin).port;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, '--host-resolver-rules=MAP rebound.example 127.0.0.1'],
+  });
+  try {
+    const page = await browser.newPage();
+    const otpUrl = `http://rebound.example:${port}/__test/lead-otp?lead_id=345`;
+    const answer = await page.goto(otpUrl);
+    expect(answer?.status()).toBe(403);
+    expect(await page.textContent('body')).toContain('only requests addressed to this machine');
+    expect(await page.textContent('body')).not.toContain(await server.leadOtp(345));
+  } finally {
+    await browser.close();
+  }
 });
