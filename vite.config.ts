@@ -39,6 +39,7 @@ function cspPlugin(origins: BuildOrigins): Plugin {
 export default defineConfig(({ mode }) => {
   // loadEnv lays the environment's VESK_ variables over the .env files, set-but-empty ones too.
   const origins = resolveOrigins(loadEnv(mode, root, 'VESK_'));
+  const devBackend = process.env.VESK_DEV_BACKEND;
   return {
     root,
     base: './',
@@ -64,11 +65,13 @@ export default defineConfig(({ mode }) => {
     },
     server: {
       host: '127.0.0.1',
-      proxy: process.env.VESK_DEV_BACKEND
+      // The Host header goes on as the browser sent it: the back-end then sees the page and its
+      // requests at one address, which is how it tells the app's own pages from other sites.
+      proxy: devBackend
         ? {
-            '/api': process.env.VESK_DEV_BACKEND,
-            '/v1': process.env.VESK_DEV_BACKEND,
-            '/docs': process.env.VESK_DEV_BACKEND,
+            '/api': { target: devBackend, changeOrigin: false },
+            '/v1': { target: devBackend, changeOrigin: false },
+            '/docs': { target: devBackend, changeOrigin: false },
           }
         : undefined,
     },
