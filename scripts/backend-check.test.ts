@@ -147,15 +147,7 @@ describe('a server that gets one thing wrong', () => {
     [
       'no CORS at all',
       { preflightHeaders: {}, leadsHeaders: noCors },
-      [
-        'preflight-post-origin',
-        'preflight-post-methods',
-        'preflight-post-headers',
-        'preflight-get-origin',
-        'preflight-get-methods',
-        'preflight-get-headers',
-        'leads-cors',
-      ],
+      ALL_CHECKS.filter((id) => id.startsWith('preflight-') || id === 'leads-cors'),
     ],
     [
       'the wrong allowed headers',

@@ -255,6 +255,25 @@ function allowOriginProblem(answer: Answer): string | undefined {
   return undefined;
 }
 
+/** Whether the comma-separated list in the header `name` holds `item` (or "*"). */
+function allowListCheck(
+  id: string,
+  title: string,
+  answer: Answer,
+  name: string,
+  item: string,
+  send: string,
+): CheckResult {
+  const value = header(answer, name.toLowerCase());
+  if (listHas(value, item)) return pass(id, title, `${name}: ${value ?? ''}`);
+  return fail(
+    id,
+    title,
+    value === undefined ? `there is no ${name} header` : `${name} ${JSON.stringify(value)} does not list ${item}`,
+    `Send "${name}: ${send}".`,
+  );
+}
+
 const SEND_ALLOW_ORIGIN = `Send "Access-Control-Allow-Origin: ${APP_ORIGIN}".`;
 
 async function preflightChecks(url: URL, method: 'POST' | 'GET', sending: Omit<Sending, 'method' | 'headers'>) {
@@ -307,31 +326,16 @@ async function preflightChecks(url: URL, method: 'POST' | 'GET', sending: Omit<S
           ms,
         ),
   );
-  const methods = header(answer, 'access-control-allow-methods');
   results.push(
-    listHas(methods, method)
-      ? pass(`${id}-methods`, titles.methods, `Access-Control-Allow-Methods: ${methods ?? ''}`)
-      : fail(
-          `${id}-methods`,
-          titles.methods,
-          methods === undefined
-            ? 'there is no Access-Control-Allow-Methods header'
-            : `Access-Control-Allow-Methods ${JSON.stringify(methods)} does not list ${method}`,
-          'Send "Access-Control-Allow-Methods: GET, POST".',
-        ),
-  );
-  const headers = header(answer, 'access-control-allow-headers');
-  results.push(
-    listHas(headers, 'content-type')
-      ? pass(`${id}-headers`, titles.headers, `Access-Control-Allow-Headers: ${headers ?? ''}`)
-      : fail(
-          `${id}-headers`,
-          titles.headers,
-          headers === undefined
-            ? 'there is no Access-Control-Allow-Headers header'
-            : `Access-Control-Allow-Headers ${JSON.stringify(headers)} does not list Content-Type`,
-          'Send "Access-Control-Allow-Headers: Content-Type".',
-        ),
+    allowListCheck(`${id}-methods`, titles.methods, answer, 'Access-Control-Allow-Methods', method, 'GET, POST'),
+    allowListCheck(
+      `${id}-headers`,
+      titles.headers,
+      answer,
+      'Access-Control-Allow-Headers',
+      'Content-Type',
+      'Content-Type',
+    ),
   );
   return results;
 }
