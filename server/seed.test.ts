@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonNumber } from '../src/api/json.ts';
-import type { Lead } from './model.ts';
+import { fullAddress, type Lead } from './model.ts';
 import { RAHUL, makeSeed } from './seed.ts';
 
 const rahulLeads = (leads: Lead[]) => leads.filter((lead) => lead.techId === String(RAHUL.id));
@@ -45,6 +45,19 @@ describe('demo data', () => {
     ['a receipt amount that is text', (lead) => lead.latest_receipt?.amount === '499.00'],
   ])('Rahul has a lead that is %s', (_state, test) => {
     expect(leads.some(test)).toBe(true);
+  });
+
+  it("issues each document for its own lead's customer, as the lead lists them", () => {
+    for (const doc of [...seed.jobSheets, ...seed.receipts]) {
+      const lead = seed.leads.find((item) => item.booking_ref === doc.bookingRef);
+      expect([doc.customerName, doc.customerMobile, doc.customerEmail, doc.address]).toEqual([
+        lead?.customer_name,
+        lead?.mobile,
+        lead?.email ?? '',
+        lead ? fullAddress(lead) : undefined,
+      ]);
+      expect([lead?.latest_jobsheet?.no, lead?.latest_receipt?.no]).toContain(doc.no);
+    }
   });
 
   it('gives the other technicians leads of their own', () => {
