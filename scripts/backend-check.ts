@@ -466,13 +466,14 @@ function envelopeCheck(answer: JsonObject): { result: CheckResult; leads?: JsonO
       ),
     };
   }
-  const leads = recordValue(answer, 'leads') ?? [];
+  const value = recordValue(answer, 'leads') ?? [];
+  const leads = Array.isArray(value) && value.every(isJsonObject) ? value : undefined;
   const tech = recordValue(answer, 'tech');
   const problems: string[] = [];
-  if (!Array.isArray(leads)) problems.push(`"leads" is ${kindOf(leads)}, not a list`);
-  else if (!leads.every(isJsonObject)) problems.push('"leads" holds something other than objects');
+  if (!Array.isArray(value)) problems.push(`"leads" is ${kindOf(value)}, not a list`);
+  else if (leads === undefined) problems.push('"leads" holds something other than objects');
   if (tech !== undefined && !isJsonObject(tech)) problems.push(`"tech" is ${kindOf(tech)}, not an object`);
-  if (problems.length > 0 || !Array.isArray(leads) || !leads.every(isJsonObject)) {
+  if (leads === undefined || problems.length > 0) {
     return {
       result: fail(
         'leads-envelope',
