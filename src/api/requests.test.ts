@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { backendOrigin } from '../app/settings.ts';
+import { backendOrigin } from '../config/settings.ts';
 import { JsonError, jsonFloat, jsonInt, jsonObject, parseJson, writeJson, type JsonValue } from './json.ts';
 import { ApiError, LOGIN_AND_LEADS_TIMEOUT_MS, getMyLeads, postAction } from './requests.ts';
 

@@ -4,7 +4,7 @@
 
 import { leadDocument, leadText, recordText, type LeadRecord } from '../../api/records.ts';
 import type { JsonObject } from '../../api/json.ts';
-import { mapsOrigin } from '../../app/settings.ts';
+import { mapsOrigin } from '../../config/settings.ts';
 
 export type VisitState = 'not-left' | 'on-the-way' | 'in-progress';
 

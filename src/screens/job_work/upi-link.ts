@@ -1,6 +1,6 @@
 // The UPI payment link that the QR code carries, and the QR image service's address for it.
 
-import { qrOrigin } from '../../app/settings.ts';
+import { qrOrigin } from '../../config/settings.ts';
 import { formatAmount } from './amount.ts';
 
 const PAYEE_NAME = 'Dravin Enterprise';
