@@ -7,6 +7,7 @@
 
 import { techApiEndpoint } from './endpoint.ts';
 import { decodeBody } from './charset.ts';
+import { encodeUriComponent } from './uri-component.ts';
 import { isJsonObject, parseJson, textOf, writeJson, type JsonObject, type JsonValue } from './json.ts';
 
 /** The two login actions and the lead load give up after this long. */
@@ -38,7 +39,7 @@ export type LeadsAnswer = { unauthorized: true } | { unauthorized: false; body: 
 /** Form B: the `my_leads` GET. A 401 is reported as such and its body left unread. */
 export async function getMyLeads(techId: JsonValue | undefined, options: RequestOptions = {}): Promise<LeadsAnswer> {
   const idText = techId === undefined || techId === null ? '' : textOf(techId);
-  const url = `${techApiEndpoint()}?action=my_leads&tech_id=${encodeURIComponent(idText)}`;
+  const url = `${techApiEndpoint()}?action=my_leads&tech_id=${encodeUriComponent(idText)}`;
   return exchange(url, { method: 'GET' }, options, (status) => status === 401);
 }
 
