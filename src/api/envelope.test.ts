@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, isJsonObject, type JsonObject } from './json.ts';
 import { answerText, errorText, isOk, messageText } from './envelope.ts';
-
-function answer(text: string): JsonObject {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) throw new Error(`${text} is not an object`);
-  return value;
-}
+import { jsonObjectFrom as answer } from '../testing/json-object.ts';
 
 describe('isOk', () => {
   it.each([

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { isJsonObject, parseJson, type JsonObject } from '../../api/json.ts';
 import {
   addressLine,
   callUri,
@@ -13,13 +12,7 @@ import {
   visitState,
   visitStripText,
 } from './lead-card-model.ts';
-
-/** A lead as the server would send it, from JSON text. */
-function lead(json: string): JsonObject {
-  const value = parseJson(json);
-  if (!isJsonObject(value)) throw new Error('not an object');
-  return value;
-}
+import { jsonObjectFrom as lead } from '../../testing/json-object.ts';
 
 const FULL = lead(`{
   "id": 345, "booking_ref": "BK-1001", "status": "Pending", "customer_name": "Anita Roy",
