@@ -13,17 +13,21 @@ function byBytes(text: string): string {
 }
 
 describe('encodeUriComponent', () => {
-  it.each([
-    ['empty text', '', ''],
-    ['the unreserved set', "Az09-_.!~*'()", "Az09-_.!~*'()"],
-    ['reserved characters', 'a b&c=d/e?f#g,h+i@', 'a%20b%26c%3Dd%2Fe%3Ff%23g%2Ch%2Bi%40'],
-    ['non-ASCII', 'Béhala ₹', 'B%C3%A9hala%20%E2%82%B9'],
-    ['a surrogate pair', '\uD83D\uDE00', '%F0%9F%98%80'],
-    ['a lone high surrogate at the end', 'Road\uD800', 'Road%EF%BF%BD'],
-    ['a lone low surrogate at the start', '\uDC00Road', '%EF%BF%BDRoad'],
-    ['two high surrogates before a low one', '\uD800\uD83D\uDE00', '%EF%BF%BD%F0%9F%98%80'],
-    ['a pair in the wrong order', '\uDE00\uD83D', '%EF%BF%BD%EF%BF%BD'],
-  ])('%s', (_name, text, expected) => {
+  /** Text and its encoding. */
+  const cases: Record<string, string> = {
+    '': '',
+    "Az09-_.!~*'()": "Az09-_.!~*'()",
+    'a b&c=d/e?f#g,h+i@': 'a%20b%26c%3Dd%2Fe%3Ff%23g%2Ch%2Bi%40',
+    'Béhala ₹': 'B%C3%A9hala%20%E2%82%B9',
+    // A pair, a lone high one at the end, a lone low one at the start, two highs before a low,
+    // and a pair in the wrong order.
+    '\uD83D\uDE00': '%F0%9F%98%80',
+    'Road\uD800': 'Road%EF%BF%BD',
+    '\uDC00Road': '%EF%BF%BDRoad',
+    '\uD800\uD83D\uDE00': '%EF%BF%BD%F0%9F%98%80',
+    '\uDE00\uD83D': '%EF%BF%BD%EF%BF%BD',
+  };
+  it.each(Object.entries(cases))('%j gives %s', (text, expected) => {
     expect(encodeUriComponent(text)).toBe(expected);
   });
 

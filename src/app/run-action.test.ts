@@ -135,28 +135,29 @@ describe('runAction busy flag and a screen that has gone', () => {
     expect(seen).toEqual({ busy: [true], reported: [], succeeded: [] });
   });
 
-  it('leaves the flag of a screen that went during the success handling', async () => {
-    const screen = { isConnected: true };
-    const seen = await run(answering('{"ok":true}'), {
-      screen,
-      succeeded: () => {
-        screen.isConnected = false;
-      },
-    });
-    expect(seen.busy).toEqual([true]);
-  });
-
-  it('reports nothing for a success handling that fails after the screen went', async () => {
-    const screen = { isConnected: true };
-    const seen = await run(answering('{"ok":true}'), {
-      screen,
-      succeeded: () => {
-        screen.isConnected = false;
+  it.each<[string, () => void]>([
+    ['ends', () => undefined],
+    [
+      'fails',
+      () => {
         throw new Error('store failed');
       },
-    });
-    expect(seen.reported).toEqual([]);
-  });
+    ],
+  ])(
+    'when the screen goes in a success handling that then %s, reports nothing and leaves the flag',
+    async (_name, rest) => {
+      const screen = { isConnected: true };
+      const seen = await run(answering('{"ok":true}'), {
+        screen,
+        succeeded: () => {
+          screen.isConnected = false;
+          rest();
+        },
+      });
+      expect(seen.busy).toEqual([true]);
+      expect(seen.reported).toEqual([]);
+    },
+  );
 });
 
 describe('networkFailures', () => {

@@ -1,11 +1,11 @@
 // Closing the job with the customer's work-satisfaction OTP, and sending that OTP again.
 
 import { answerText, messageText } from '../../api/envelope.ts';
-import { postAction } from '../../api/requests.ts';
-import { networkFailures, runAction } from '../../app/run-action.ts';
+import { networkFailures } from '../../app/run-action.ts';
 import { showMessage } from '../../platform/message-bar.ts';
 import { popScreen } from '../../platform/screen-stack.ts';
 import { showCompletionDialog, type CompletionSummary } from './completion-dialog.ts';
+import { runJobAction } from './job-action.ts';
 import { completeJobBody, resendOtpBody } from './job-work-bodies.ts';
 import type { JobWorkState } from './job-work-state.ts';
 
@@ -25,15 +25,12 @@ export async function verifyOtpAndCompleteJob(host: JobWorkState): Promise<void>
     return;
   }
   const body = completeJobBody(host);
-  await runAction({
-    screen: host,
-    send: () => postAction(body),
-    busy: (on) => {
-      host._isSubmitting = on;
-    },
-    messages: networkFailures('OTP verification failed', 'Network error while closing job.'),
-    report: (message) => showMessage(host, message),
-    succeeded: async (answer) => {
+  await runJobAction(
+    host,
+    '_isSubmitting',
+    () => body,
+    networkFailures('OTP verification failed', 'Network error while closing job.'),
+    async (answer) => {
       const jobsheetUrl = answerText(answer, 'jobsheet_url', '');
       const summary: CompletionSummary = {
         approverName,
@@ -47,22 +44,19 @@ export async function verifyOtpAndCompleteJob(host: JobWorkState): Promise<void>
       const end = await showCompletionDialog(host, summary);
       if (end === 'done' && host.isConnected) popScreen(host, true);
     },
-  });
+  );
 }
 
 /** Asks the server to text the customer the work-satisfaction OTP again. */
 export async function resendCustomerOtp(host: JobWorkState): Promise<void> {
   const body = resendOtpBody(host);
-  await runAction({
-    screen: host,
-    send: () => postAction(body),
-    busy: (on) => {
-      host._isResendingOtp = on;
-    },
-    messages: networkFailures('Failed to resend OTP', 'Network error while resending OTP.'),
-    report: (message) => showMessage(host, message),
-    succeeded: (answer) => {
+  await runJobAction(
+    host,
+    '_isResendingOtp',
+    () => body,
+    networkFailures('Failed to resend OTP', 'Network error while resending OTP.'),
+    (answer) => {
       host._infoMessage = messageText(answer, 'Work Satisfaction OTP resent to customer via SMS.');
     },
-  });
+  );
 }

@@ -1,10 +1,10 @@
 // A payment receipt without closing the job: no OTP, the job stays open and the screen stays.
 
 import { answerText } from '../../api/envelope.ts';
-import { postAction } from '../../api/requests.ts';
-import { networkFailures, runAction } from '../../app/run-action.ts';
+import { networkFailures } from '../../app/run-action.ts';
 import { showMessage } from '../../platform/message-bar.ts';
 import { receiptOnlyBody } from './job-work-bodies.ts';
+import { runJobAction } from './job-action.ts';
 import type { JobWorkState } from './job-work-state.ts';
 import { showReceiptDialog } from './receipt-dialog.ts';
 
@@ -18,15 +18,12 @@ export async function generateReceiptOnly(host: JobWorkState): Promise<void> {
     showMessage(host, 'Please enter an amount greater than ₹0.');
     return;
   }
-  await runAction({
-    screen: host,
-    send: () => postAction(receiptOnlyBody(host)),
-    busy: (on) => {
-      host._isGeneratingReceipt = on;
-    },
-    messages: networkFailures('Error generating receipt', 'Network error while creating receipt.'),
-    report: (message) => showMessage(host, message),
-    succeeded: (answer) => {
+  await runJobAction(
+    host,
+    '_isGeneratingReceipt',
+    () => receiptOnlyBody(host),
+    networkFailures('Error generating receipt', 'Network error while creating receipt.'),
+    (answer) => {
       const receiptUrl = answerText(answer, 'receipt_url', '');
       void showReceiptDialog(host, {
         receiptNo: answerText(answer, 'receipt_no', ''),
@@ -35,5 +32,5 @@ export async function generateReceiptOnly(host: JobWorkState): Promise<void> {
         linkText: answerText(answer, 'msg_text', receiptUrl),
       });
     },
-  });
+  );
 }
