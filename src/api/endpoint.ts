@@ -1,4 +1,4 @@
-import { backendOrigin } from '../app/settings.ts';
+import { backendOrigin } from '../config/settings.ts';
 
 export const TECH_API_PATH = '/api/tech-api.php';
 

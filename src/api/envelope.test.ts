@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, isJsonObject, type JsonObject } from './json.ts';
 import { answerText, errorText, isOk, messageText } from './envelope.ts';
-
-function answer(text: string): JsonObject {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) throw new Error(`${text} is not an object`);
-  return value;
-}
+import { jsonObjectFrom as answer } from '../testing/json-object.ts';
 
 describe('isOk', () => {
   it.each([
@@ -31,7 +25,14 @@ describe('errorText', () => {
     ['{"ok":false,"error":"Invalid mobile"}', 'Invalid mobile'],
     ['{"ok":false}', 'Could not send OTP.'],
     ['{"ok":false,"error":null}', 'Could not send OTP.'],
-    ['{"ok":false,"error":""}', ''],
+    ['{"ok":false,"error":""}', 'Could not send OTP.'],
+    ['{"ok":false,"error":" "}', 'Could not send OTP.'],
+    ['{"ok":false,"error":"\\t\\r\\n\\u00a0\\u3000\\ufeff"}', 'Could not send OTP.'],
+    ['{"ok":false,"error":" Try later "}', ' Try later '],
+    ['{"ok":false,"error":"0"}', '0'],
+    ['{"ok":false,"error":0}', '0'],
+    ['{"ok":false,"error":[]}', '[]'],
+    ['{"ok":false,"error":[""]}', '[""]'],
     ['{"ok":false,"error":42}', '42'],
     ['{"ok":false,"error":1.0}', '1.0'],
     ['{"ok":false,"error":2.5e1}', '25.0'],

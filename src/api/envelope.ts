@@ -11,5 +11,13 @@ export function isOk(answer: JsonObject): boolean {
 /** The text of `key` in the answer, or `fallback` when it is absent or null. */
 export const answerText = recordText;
 
-export const errorText = (answer: JsonObject, fallback: string): string => recordText(answer, 'error', fallback);
+/**
+ * The server's reason for a refusal, or the action's `fallback` when it gives none: absent, null,
+ * or a text with nothing to read in it (an empty bar would say nothing).
+ */
+export function errorText(answer: JsonObject, fallback: string): string {
+  const text = recordText(answer, 'error');
+  return text.trim() === '' ? fallback : text;
+}
+
 export const messageText = (answer: JsonObject, fallback: string): string => recordText(answer, 'message', fallback);

@@ -12,6 +12,7 @@ import {
   writeJson,
   type JsonValue,
 } from './json.ts';
+import { jsonObjectFrom as parsedObject } from '../testing/json-object.ts';
 
 /** A plain structure that `toEqual` can compare: numbers keep their text and kind, objects their key order. */
 type Normal = null | boolean | string | { num: string; int: boolean } | Normal[] | { entries: [string, Normal][] };
@@ -47,12 +48,6 @@ function plainOfJs(value: unknown): Plain {
 function parsedNumber(text: string): JsonNumber {
   const value = parseJson(text);
   if (!(value instanceof JsonNumber)) throw new Error(`${text} did not parse as a number`);
-  return value;
-}
-
-function parsedObject(text: string): Map<string, JsonValue> {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) throw new Error(`${text} did not parse as an object`);
   return value;
 }
 

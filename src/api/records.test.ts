@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isJsonObject, parseJson, writeJson, type JsonObject } from './json.ts';
+import { writeJson } from './json.ts';
 import { leadDocument, leadTab, leadText, recordId, recordText, recordValue, techUpiId } from './records.ts';
-
-function record(text: string): JsonObject {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) throw new Error(`${text} is not an object`);
-  return value;
-}
+import { jsonObjectFrom as record } from '../testing/json-object.ts';
 
 describe('leadText', () => {
   it.each([

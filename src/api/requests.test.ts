@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { backendOrigin } from '../app/settings.ts';
+import { backendOrigin } from '../config/settings.ts';
 import { JsonError, jsonFloat, jsonInt, jsonObject, parseJson, writeJson, type JsonValue } from './json.ts';
 import { ApiError, LOGIN_AND_LEADS_TIMEOUT_MS, getMyLeads, postAction } from './requests.ts';
 
@@ -263,5 +263,41 @@ describe('time limit', () => {
     await vi.advanceTimersByTimeAsync(60 * 60 * 1000);
     expect(result.settled).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('kind of failure', () => {
+  /** A server that sends the headers and the start of the body, then drops the connection. */
+  function dropMidBody(): void {
+    fetchMock.mockImplementation(async () => {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"ok":'));
+          controller.error(new TypeError('network error'));
+        },
+      });
+      return new Response(body, { status: 200, headers: { 'Content-Type': 'application/json' } });
+    });
+  }
+
+  it.each<[string, () => void, string]>([
+    ['no connection', () => fetchMock.mockRejectedValue(new TypeError('fetch failed')), 'unreachable'],
+    ['a connection dropped in the body', dropMidBody, 'unreachable'],
+    ['no answer in time', neverAnswer, 'timed-out'],
+    ['a body stalled past the limit', stallBody, 'timed-out'],
+    ['an HTML page', () => answerWith(answer('<html>Bad gateway</html>', 502, 'text/html')), 'wrong-shape'],
+    ['a top-level array', () => answerWith(answer('[{"ok":true}]')), 'wrong-shape'],
+    ['an empty body', () => answerWith(answer('')), 'wrong-shape'],
+    [
+      'malformed UTF-8',
+      () => answerWith(answer(new Uint8Array([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d]))),
+      'wrong-shape',
+    ],
+  ])('%s is %s', async (_name, server, kind) => {
+    server();
+    const result = follow(sendOtp());
+    await vi.advanceTimersByTimeAsync(LOGIN_AND_LEADS_TIMEOUT_MS);
+    expect(result.error).toBeInstanceOf(ApiError);
+    expect(result.error instanceof ApiError && result.error.kind).toBe(kind);
   });
 });

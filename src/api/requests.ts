@@ -7,13 +7,27 @@
 
 import { techApiEndpoint } from './endpoint.ts';
 import { decodeBody } from './charset.ts';
+import { encodeUriComponent } from './uri-component.ts';
 import { isJsonObject, parseJson, textOf, writeJson, type JsonObject, type JsonValue } from './json.ts';
 
 /** The two login actions and the lead load give up after this long. */
 export const LOGIN_AND_LEADS_TIMEOUT_MS = 15_000;
 
+/**
+ * How a call failed: no answer came (`unreachable`), not all of it within the time limit
+ * (`timed-out`), or what came is no JSON object (`wrong-shape`).
+ */
+export type ApiFailure = 'unreachable' | 'timed-out' | 'wrong-shape';
+
 export class ApiError extends Error {
   override name = 'ApiError';
+
+  constructor(
+    readonly kind: ApiFailure,
+    message: string,
+  ) {
+    super(message);
+  }
 }
 
 export interface RequestOptions {
@@ -29,7 +43,7 @@ export async function postAction(body: JsonObject, options: RequestOptions = {})
     { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: bytes },
     options,
   );
-  if (answer.unauthorized) throw new ApiError('unexpected stop');
+  if (answer.unauthorized) throw new ApiError('wrong-shape', 'unexpected stop');
   return answer.body;
 }
 
@@ -38,7 +52,7 @@ export type LeadsAnswer = { unauthorized: true } | { unauthorized: false; body: 
 /** Form B: the `my_leads` GET. A 401 is reported as such and its body left unread. */
 export async function getMyLeads(techId: JsonValue | undefined, options: RequestOptions = {}): Promise<LeadsAnswer> {
   const idText = techId === undefined || techId === null ? '' : textOf(techId);
-  const url = `${techApiEndpoint()}?action=my_leads&tech_id=${encodeURIComponent(idText)}`;
+  const url = `${techApiEndpoint()}?action=my_leads&tech_id=${encodeUriComponent(idText)}`;
   return exchange(url, { method: 'GET' }, options, (status) => status === 401);
 }
 
@@ -50,6 +64,8 @@ async function exchange(
 ): Promise<LeadsAnswer> {
   const controller = new AbortController();
   const timer = timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), timeoutMs);
+  let bytes: Uint8Array;
+  let contentType: string | null;
   try {
     const response = await fetch(url, {
       ...init,
@@ -62,16 +78,25 @@ async function exchange(
       void response.body?.cancel().catch(() => undefined);
       return { unauthorized: true };
     }
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const text = decodeBody(bytes, response.headers.get('Content-Type'));
-    const value = parseJson(text);
-    if (!isJsonObject(value)) throw new ApiError('the answer is not a JSON object');
-    return { unauthorized: false, body: value };
+    contentType = response.headers.get('Content-Type');
+    bytes = new Uint8Array(await response.arrayBuffer());
   } catch (error) {
-    if (controller.signal.aborted) throw new ApiError(`no complete answer within ${timeoutMs} ms`);
-    if (error instanceof ApiError) throw error;
-    throw new ApiError(error instanceof Error ? error.message : String(error));
+    if (controller.signal.aborted) throw new ApiError('timed-out', `no complete answer within ${timeoutMs} ms`);
+    throw new ApiError('unreachable', error instanceof Error ? error.message : String(error));
   } finally {
     clearTimeout(timer);
   }
+  return { unauthorized: false, body: answerObject(bytes, contentType) };
+}
+
+/** The decoded body, which must be one JSON object. */
+function answerObject(bytes: Uint8Array, contentType: string | null): JsonObject {
+  let value: JsonValue;
+  try {
+    value = parseJson(decodeBody(bytes, contentType));
+  } catch (error) {
+    throw new ApiError('wrong-shape', error instanceof Error ? error.message : String(error));
+  }
+  if (!isJsonObject(value)) throw new ApiError('wrong-shape', 'the answer is not a JSON object');
+  return value;
 }

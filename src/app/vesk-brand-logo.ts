@@ -6,7 +6,7 @@ import { BRAND_NAVY } from './brand.ts';
 import { customElement, property, state } from 'lit/decorators.js';
 import buildCircle from '@material-symbols/svg-400/outlined/build_circle-fill.svg?raw';
 import { svgIcon } from './icons.ts';
-import { backendOrigin } from './settings.ts';
+import { backendOrigin } from '../config/settings.ts';
 
 export const LOGO_PATH = 'assets/images/logo.png';
 

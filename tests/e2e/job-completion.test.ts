@@ -240,6 +240,16 @@ test('neither a tap beside the completion dialog nor Escape closes it; Back does
   await expect(page.getByRole('tab', { name: 'Active Jobs' })).toBeVisible();
 });
 
+test('resend: a refusal with an empty error shows the default text', async ({ page, server }) => {
+  await openJobWork(page, server);
+  const resend = page.getByRole('button', { name: 'Resend OTP' });
+  await server.script('resend_otp', { body: '{"ok":false,"error":""}' });
+  await resend.click();
+  await expect(messageBar(page)).toHaveText('Failed to resend OTP');
+  await expect(resend).toBeEnabled();
+  await expect(infoLine(page)).toHaveCount(0);
+});
+
 test('resend: a success replaces the info line, a failure keeps it', async ({ page, server }) => {
   await openJobWork(page, server);
   const resend = page.getByRole('button', { name: 'Resend OTP' });

@@ -242,6 +242,8 @@ test.describe('answers to "Get OTP"', () => {
     ],
     ['a refusal without "error"', { body: '{"ok":false}' }, 'Could not send OTP.'],
     ['a refusal with a null "error"', { body: '{"ok":false,"error":null}' }, 'Could not send OTP.'],
+    ['a refusal with an empty "error"', { body: '{"ok":false,"error":""}' }, 'Could not send OTP.'],
+    ['a refusal with a blank "error"', { body: '{"ok":false,"error":" \\t "}' }, 'Could not send OTP.'],
     ['an "error" that is a number', { body: '{"ok":false,"error":429}' }, '429'],
     ['"ok" as the text true', { body: '{"ok":"true","message":"sent"}' }, 'Could not send OTP.'],
     ['"ok" as the number 1', { body: '{"ok":1,"message":"sent"}' }, 'Could not send OTP.'],

@@ -105,6 +105,13 @@ const REFUSALS = [
     start: 'Could not start work',
   },
   {
+    what: 'the default for an empty error',
+    status: 200,
+    body: '{"ok":false,"error":""}',
+    going: 'Could not record departure',
+    start: 'Could not start work',
+  },
+  {
     what: 'the error of a 401, staying signed in',
     status: 401,
     body: '{"ok":false,"error":"Session expired"}',

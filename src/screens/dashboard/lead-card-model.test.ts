@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { isJsonObject, parseJson, type JsonObject } from '../../api/json.ts';
 import {
   addressLine,
   callUri,
@@ -13,13 +12,7 @@ import {
   visitState,
   visitStripText,
 } from './lead-card-model.ts';
-
-/** A lead as the server would send it, from JSON text. */
-function lead(json: string): JsonObject {
-  const value = parseJson(json);
-  if (!isJsonObject(value)) throw new Error('not an object');
-  return value;
-}
+import { jsonObjectFrom as lead } from '../../testing/json-object.ts';
 
 const FULL = lead(`{
   "id": 345, "booking_ref": "BK-1001", "status": "Pending", "customer_name": "Anita Roy",
@@ -65,6 +58,10 @@ describe('detail lines', () => {
     expect(addressLine(FULL)).toBe('📍 12 Lake Road, Salt Lake - 700091');
     expect(serviceLine(FULL)).toBe('🛠 Air Conditioner \u2014 Gas Refill');
     expect(visitSlotLine(FULL)).toBe('📅 Visit Slot: 2025-03-14 (10:00 AM - 12:00 PM)');
+  });
+
+  it('gives the address without the pin where the job work header asks for it', () => {
+    expect(addressLine(FULL, '')).toBe('12 Lake Road, Salt Lake - 700091');
   });
 
   it('leaves missing or null values empty rather than printing null', () => {
@@ -189,6 +186,11 @@ describe('call and map links', () => {
       'reserved and non-ASCII characters',
       lead('{"address": "Flat 2/B & Co. #5 (rear)", "locality": "Béhala", "pincode": "700034"}'),
       'https://maps.test/maps/search/?api=1&query=Flat%202%2FB%20%26%20Co.%20%235%20(rear)%2C%20B%C3%A9hala%2C%20700034',
+    ],
+    [
+      'a lone surrogate in the address and in the locality',
+      lead('{"address": "12 Lake Road\\ud800", "locality": "\\udc00Salt Lake", "pincode": 700091}'),
+      'https://maps.test/maps/search/?api=1&query=12%20Lake%20Road%EF%BF%BD%2C%20%EF%BF%BDSalt%20Lake%2C%20700091',
     ],
   ])('map search for %s', (_name, record, expected) => {
     expect(mapRouteUri(record, 'https://maps.test')).toBe(expected);

@@ -4,7 +4,8 @@
 
 import { leadDocument, leadText, recordText, type LeadRecord } from '../../api/records.ts';
 import type { JsonObject } from '../../api/json.ts';
-import { mapsOrigin } from '../../app/settings.ts';
+import { encodeUriComponent } from '../../api/uri-component.ts';
+import { mapsOrigin } from '../../config/settings.ts';
 
 export type VisitState = 'not-left' | 'on-the-way' | 'in-progress';
 
@@ -33,8 +34,9 @@ export const STEP_BUTTON_TEXT: Readonly<Record<VisitState, string>> = {
   'in-progress': 'Work Done (Collect Payment & Verify OTP)',
 };
 
-export function addressLine(lead: LeadRecord): string {
-  return `📍 ${leadText(lead, 'address')}, ${leadText(lead, 'locality')} - ${leadText(lead, 'pincode')}`;
+/** The visit address; the card puts a pin before it, the job work header does not. */
+export function addressLine(lead: LeadRecord, marker = '📍 '): string {
+  return `${marker}${leadText(lead, 'address')}, ${leadText(lead, 'locality')} - ${leadText(lead, 'pincode')}`;
 }
 
 export function serviceLine(lead: LeadRecord): string {
@@ -68,7 +70,7 @@ export function callUri(lead: LeadRecord): string | undefined {
 /** The map search for the visit address; missing parts stay empty between their commas. */
 export function mapRouteUri(lead: LeadRecord, origin: string = mapsOrigin()): string {
   const place = `${leadText(lead, 'address')}, ${leadText(lead, 'locality')}, ${leadText(lead, 'pincode')}`;
-  return `${origin}/maps/search/?api=1&query=${encodeURIComponent(place)}`;
+  return `${origin}/maps/search/?api=1&query=${encodeUriComponent(place)}`;
 }
 
 export interface LeadDocumentLink {

@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isJsonObject, parseJson } from '../../api/json.ts';
 import type { LeadRecord } from '../../api/records.ts';
 import { filterLeads, prepareSearch } from './lead-filter.ts';
-
-/** A lead from its JSON text, as a load decodes it. */
-function lead(json: string): LeadRecord {
-  const value = parseJson(json);
-  if (!isJsonObject(value)) throw new Error(`not an object: ${json}`);
-  return value;
-}
+import { jsonObjectFrom as lead } from '../../testing/json-object.ts';
 
 const refs = (leads: readonly LeadRecord[]): string[] => leads.map((l) => String(l.get('booking_ref')));
 

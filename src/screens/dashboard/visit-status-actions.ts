@@ -2,11 +2,11 @@
 // `_goingToCustomer` and `_startWork` call these; the lead's new times arrive only with the reload
 // that follows a success.
 
-import { errorText, isOk } from '../../api/envelope.ts';
 import { writeJson, type JsonObject } from '../../api/json.ts';
 import { recordId, type LeadRecord, type TechnicianRecord } from '../../api/records.ts';
 import { postAction } from '../../api/requests.ts';
 import { jobWorkScreen } from '../../app/routes.ts';
+import { networkFailures, runAction, type FailureMessages } from '../../app/run-action.ts';
 import { debugLog, errorText as exceptionText } from '../../platform/log.ts';
 import { showMessage } from '../../platform/message-bar.ts';
 import { pushScreen } from '../../platform/screen-stack.ts';
@@ -19,11 +19,9 @@ export type VisitHost = HTMLElement & {
 };
 
 export const DEPARTURE_LOGGED = 'Departure logged! Live route link sent to customer via SMS.';
-const DEPARTURE_REFUSED = 'Could not record departure';
-const DEPARTURE_NETWORK_ERROR = 'Network error while logging departure.';
+const DEPARTURE_FAILURES = networkFailures('Could not record departure', 'Network error while logging departure.');
 export const WORK_STARTED = 'Arrival logged! Work started at customer place.';
-const START_REFUSED = 'Could not start work';
-const START_NETWORK_ERROR = 'Network error while starting work.';
+const START_FAILURES = networkFailures('Could not start work', 'Network error while starting work.');
 
 // Leads with a visit status request on the way, per dashboard. A second tap on the same step
 // button would otherwise send the action again (and could open two job work screens).
@@ -46,31 +44,46 @@ function claimLead(host: VisitHost, lead: LeadRecord): (() => void) | undefined 
   return () => leads.delete(key);
 }
 
-/** Sends `body` while `lead` is claimed; undefined when a request for it is already on the way. */
-async function send(host: VisitHost, lead: LeadRecord, body: () => JsonObject): Promise<JsonObject | undefined> {
+/**
+ * Runs one visit step for `lead` with its own messages; does nothing while a request for the
+ * lead is already on the way. The claim ends with the request, before the success handling.
+ */
+async function runVisitStep(
+  host: VisitHost,
+  lead: LeadRecord,
+  body: () => JsonObject,
+  messages: FailureMessages,
+  succeeded: () => Promise<void> | void,
+): Promise<void> {
   const release = claimLead(host, lead);
-  if (!release) return undefined;
-  try {
-    return await postAction(body());
-  } finally {
-    release();
-  }
+  if (!release) return;
+  await runAction({
+    screen: host,
+    send: async () => {
+      try {
+        return await postAction(body());
+      } finally {
+        release();
+      }
+    },
+    messages,
+    report: (message) => showMessage(host, message),
+    succeeded,
+  });
 }
 
 /** "Going to Customer": the server texts the customer a route link; the list reloads on success. */
 export async function goingToCustomer(host: VisitHost, lead: LeadRecord): Promise<void> {
-  try {
-    const answer = await send(host, lead, () => goingToCustomerBody(host._tech, lead));
-    if (!answer || !host.isConnected) return;
-    if (isOk(answer)) {
+  await runVisitStep(
+    host,
+    lead,
+    () => goingToCustomerBody(host._tech, lead),
+    DEPARTURE_FAILURES,
+    () => {
       showMessage(host, DEPARTURE_LOGGED);
       void host._fetchAssignedLeads();
-    } else {
-      showMessage(host, errorText(answer, DEPARTURE_REFUSED));
-    }
-  } catch {
-    if (host.isConnected) showMessage(host, DEPARTURE_NETWORK_ERROR);
-  }
+    },
+  );
 }
 
 /**
@@ -79,20 +92,18 @@ export async function goingToCustomer(host: VisitHost, lead: LeadRecord): Promis
  * with the request: the job work screen then covers the dashboard.
  */
 export async function startWork(host: VisitHost, lead: LeadRecord): Promise<void> {
-  try {
-    const answer = await send(host, lead, () => startWorkBody(host._tech, lead));
-    if (!answer || !host.isConnected) return;
-    if (!isOk(answer)) {
-      showMessage(host, errorText(answer, START_REFUSED));
-      return;
-    }
-    showMessage(host, WORK_STARTED);
-    await openJobWork(host, lead);
-    if (!host.isConnected) return;
-    void host._fetchAssignedLeads();
-  } catch {
-    if (host.isConnected) showMessage(host, START_NETWORK_ERROR);
-  }
+  await runVisitStep(
+    host,
+    lead,
+    () => startWorkBody(host._tech, lead),
+    START_FAILURES,
+    async () => {
+      showMessage(host, WORK_STARTED);
+      await openJobWork(host, lead);
+      if (!host.isConnected) return;
+      void host._fetchAssignedLeads();
+    },
+  );
 }
 
 /**

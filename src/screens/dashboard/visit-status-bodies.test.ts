@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isJsonObject, parseJson, writeJson, type JsonObject } from '../../api/json.ts';
+import { writeJson } from '../../api/json.ts';
 import { goingToCustomerBody, startWorkBody } from './visit-status-bodies.ts';
-
-function record(json: string): JsonObject {
-  const value = parseJson(json);
-  if (!isJsonObject(value)) throw new Error('not an object');
-  return value;
-}
+import { jsonObjectFrom as record } from '../../testing/json-object.ts';
 
 describe('visit status bodies', () => {
   it.each([

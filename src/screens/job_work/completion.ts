@@ -1,6 +1,7 @@
 // Closing the job with the customer's work-satisfaction OTP, and sending that OTP again.
 
 import { answerText, messageText } from '../../api/envelope.ts';
+import { networkFailures } from '../../app/run-action.ts';
 import { showMessage } from '../../platform/message-bar.ts';
 import { popScreen } from '../../platform/screen-stack.ts';
 import { showCompletionDialog, type CompletionSummary } from './completion-dialog.ts';
@@ -28,7 +29,7 @@ export async function verifyOtpAndCompleteJob(host: JobWorkState): Promise<void>
     host,
     '_isSubmitting',
     () => body,
-    { refused: 'OTP verification failed', network: 'Network error while closing job.' },
+    networkFailures('OTP verification failed', 'Network error while closing job.'),
     async (answer) => {
       const jobsheetUrl = answerText(answer, 'jobsheet_url', '');
       const summary: CompletionSummary = {
@@ -53,7 +54,7 @@ export async function resendCustomerOtp(host: JobWorkState): Promise<void> {
     host,
     '_isResendingOtp',
     () => body,
-    { refused: 'Failed to resend OTP', network: 'Network error while resending OTP.' },
+    networkFailures('Failed to resend OTP', 'Network error while resending OTP.'),
     (answer) => {
       host._infoMessage = messageText(answer, 'Work Satisfaction OTP resent to customer via SMS.');
     },

@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { JsonError, isJsonObject, parseJson, writeJson, type JsonObject } from '../../api/json.ts';
+import { JsonError, writeJson } from '../../api/json.ts';
 import { completeJobBody, receiptOnlyBody, resendOtpBody, type CompleteJobInput } from './job-work-bodies.ts';
 import { totalAmount } from './amount.ts';
 import { FieldValue, SparePartRow } from './job-work-state.ts';
-
-function record(text: string): JsonObject {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) throw new Error(`not an object: ${text}`);
-  return value;
-}
+import { jsonObjectFrom as record } from '../../testing/json-object.ts';
 
 interface FormOptions {
   techJson?: string;

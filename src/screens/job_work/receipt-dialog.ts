@@ -8,7 +8,7 @@ import '@material/web/button/text-button.js';
 import { copyText } from '../../platform/clipboard.ts';
 import { launchUri } from '../../platform/launcher.ts';
 import { showMessage } from '../../platform/message-bar.ts';
-import { ScreenDialog } from './completion-dialog.ts';
+import { ScreenDialog } from '../../platform/screen-dialog.ts';
 
 /** What the receipt dialog shows, taken from the server's answer to `create_receipt_only`. */
 export interface ReceiptSummary {

@@ -1,6 +1,7 @@
 // A payment receipt without closing the job: no OTP, the job stays open and the screen stays.
 
 import { answerText } from '../../api/envelope.ts';
+import { networkFailures } from '../../app/run-action.ts';
 import { showMessage } from '../../platform/message-bar.ts';
 import { receiptOnlyBody } from './job-work-bodies.ts';
 import { runJobAction } from './job-action.ts';
@@ -21,7 +22,7 @@ export async function generateReceiptOnly(host: JobWorkState): Promise<void> {
     host,
     '_isGeneratingReceipt',
     () => receiptOnlyBody(host),
-    { refused: 'Error generating receipt', network: 'Network error while creating receipt.' },
+    networkFailures('Error generating receipt', 'Network error while creating receipt.'),
     (answer) => {
       const receiptUrl = answerText(answer, 'receipt_url', '');
       void showReceiptDialog(host, {

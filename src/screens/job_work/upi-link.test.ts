@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { isJsonObject, jsonInt, jsonObject, parseJson, type JsonValue } from '../../api/json.ts';
+import { jsonInt, jsonObject, type JsonValue } from '../../api/json.ts';
 import { techUpiId } from '../../api/records.ts';
 import { qrImageAddress, upiPaymentLink } from './upi-link.ts';
+import { jsonObjectFrom } from '../../testing/json-object.ts';
 
 const QR = 'https://qr.test';
 
@@ -87,8 +88,7 @@ describe('the technician record to the link', () => {
   });
 
   it('reads the record as the server sent it', () => {
-    const record = parseJson('{"id":17,"upi_id":" rahulsen@okaxis ","UPI_id":"other@x"}');
-    if (!isJsonObject(record)) throw new Error('not an object');
+    const record = jsonObjectFrom('{"id":17,"upi_id":" rahulsen@okaxis ","UPI_id":"other@x"}');
     expect(upiPaymentLink(techUpiId(record), 349.5)).toBe(
       'upi://pay?pa=rahulsen%40okaxis&pn=Dravin%20Enterprise&am=349.50&cu=INR',
     );

@@ -25,6 +25,7 @@ import { BRAND_NAVY as NAVY, BRAND_TEAL as TEAL, PAGE_BACKGROUND as PAGE } from 
 import { svgIcon } from '../../app/icons.ts';
 import '../../app/otp-text-field.ts';
 import '../../app/text-field.ts';
+import { addressLine, serviceLine } from '../dashboard/lead-card-model.ts';
 import { popScreen } from '../../platform/screen-stack.ts';
 import { formatAmount, totalAmount } from './amount.ts';
 import { resendCustomerOtp, verifyOtpAndCompleteJob } from './completion.ts';
@@ -358,10 +359,8 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
     return html`
       <section class="card header">
         <p class="customer">${leadText(lead, 'customer_name')} (+91 ${leadText(lead, 'mobile')})</p>
-        <p class="address">
-          ${leadText(lead, 'address')}, ${leadText(lead, 'locality')} - ${leadText(lead, 'pincode')}
-        </p>
-        <p class="service">🛠 ${leadText(lead, 'appliance_category')} — ${leadText(lead, 'service_name')}</p>
+        <p class="address">${addressLine(lead, '')}</p>
+        <p class="service">${serviceLine(lead)}</p>
       </section>
     `;
   }

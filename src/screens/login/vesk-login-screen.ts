@@ -9,12 +9,13 @@ import '@material/web/progress/circular-progress.js';
 import mobileIcon from '@material-symbols/svg-400/outlined/mobile.svg?raw';
 import smsIcon from '@material-symbols/svg-400/outlined/sms.svg?raw';
 import verifiedIcon from '@material-symbols/svg-400/outlined/verified-fill.svg?raw';
-import { errorText, isOk, messageText } from '../../api/envelope.ts';
+import { isOk, messageText } from '../../api/envelope.ts';
 import { isJsonObject } from '../../api/json.ts';
 import { recordValue, type TechnicianRecord } from '../../api/records.ts';
 import { LOGIN_AND_LEADS_TIMEOUT_MS, postAction } from '../../api/requests.ts';
 import { BRAND_NAVY, BRAND_TEAL } from '../../app/brand.ts';
 import { svgIcon } from '../../app/icons.ts';
+import { AnswerShapeError, networkFailures, runAction } from '../../app/run-action.ts';
 import { dashboardScreen } from '../../app/routes.ts';
 import { storeTechnician } from '../../app/session.ts';
 import { fieldText } from '../../app/text-field.ts';
@@ -188,23 +189,21 @@ export class VeskLoginScreen extends LitElement {
       this._showStatus('Please enter a valid 10-digit mobile number.', true);
       return;
     }
-    this._sendingOtp = true;
     this._showStatus('', false);
-    try {
-      const answer = await postAction(sendLoginOtpBody(mobile), { timeoutMs: LOGIN_AND_LEADS_TIMEOUT_MS });
-      if (!this.isConnected) return;
-      if (isOk(answer)) {
+    await runAction({
+      screen: this,
+      send: () => postAction(sendLoginOtpBody(mobile), { timeoutMs: LOGIN_AND_LEADS_TIMEOUT_MS }),
+      busy: (on) => {
+        this._sendingOtp = on;
+      },
+      messages: networkFailures('Could not send OTP.', 'Network error. Please check your internet connection.'),
+      report: (message) => this._showStatus(message, true),
+      succeeded: (answer) => {
         this._otpSent = true;
         this._showStatus(messageText(answer, 'OTP sent via SMS.'), false);
         this._startCooldown();
-      } else {
-        this._showStatus(errorText(answer, 'Could not send OTP.'), true);
-      }
-    } catch {
-      if (!this.isConnected) return;
-      this._showStatus('Network error. Please check your internet connection.', true);
-    }
-    this._sendingOtp = false;
+      },
+    });
   }
 
   /** Checks the entered OTP with the server; on success stores the record and opens the dashboard. */
@@ -216,26 +215,26 @@ export class VeskLoginScreen extends LitElement {
       this._showStatus('Please enter the 6-digit OTP received via SMS.', true);
       return;
     }
-    this._verifyingOtp = true;
     this._showStatus('', false);
-    try {
-      const answer = await postAction(verifyLoginOtpBody(mobile, otp), { timeoutMs: LOGIN_AND_LEADS_TIMEOUT_MS });
-      if (!this.isConnected) return;
-      const tech = recordValue(answer, 'tech');
-      if (isOk(answer) && tech !== undefined) {
-        if (!isJsonObject(tech)) throw new TypeError('"tech" is not a JSON object');
+    await runAction({
+      screen: this,
+      send: () => postAction(verifyLoginOtpBody(mobile, otp), { timeoutMs: LOGIN_AND_LEADS_TIMEOUT_MS }),
+      busy: (on) => {
+        this._verifyingOtp = on;
+      },
+      // A success without the technician's record signs no one in.
+      accepts: (answer) => isOk(answer) && recordValue(answer, 'tech') !== undefined,
+      messages: networkFailures('Invalid OTP code.', 'Network error while verifying OTP.'),
+      report: (message) => this._showStatus(message, true),
+      succeeded: async (answer) => {
+        const tech = recordValue(answer, 'tech');
+        if (!isJsonObject(tech)) throw new AnswerShapeError('"tech" is not a JSON object');
         const record: TechnicianRecord = new Map(tech);
         await storeTechnician(record);
         if (!this.isConnected) return;
         replaceScreen(dashboardScreen(record));
-      } else {
-        this._showStatus(errorText(answer, 'Invalid OTP code.'), true);
-      }
-    } catch {
-      if (!this.isConnected) return;
-      this._showStatus('Network error while verifying OTP.', true);
-    }
-    this._verifyingOtp = false;
+      },
+    });
   }
 
   /** The status box's text, shown as an error or as information; '' hides the box. */
