@@ -35,7 +35,9 @@ function capacitorSource(path: string): string {
   return repoFile(`node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/${path}`);
 }
 
-describe('android:sync settings check', () => {
+// Each case starts the sync script in a Node process of its own, which takes seconds on a busy
+// machine (the clean-clone sync runs beside it).
+describe('android:sync settings check', { timeout: 30_000 }, () => {
   it.each([
     ['no back-end origin', {}, 'VESK_BACKEND_ORIGIN must be set'],
     ['an empty back-end origin', { VESK_BACKEND_ORIGIN: ' ' }, 'VESK_BACKEND_ORIGIN must be set'],
