@@ -50,15 +50,25 @@ export function revealFocusedTextField(win: Window = window): void {
 
 /** Starts keeping the focused field in view; returns the way to stop. */
 export function installKeyboardScrolling(win: Window = window): () => void {
-  let height = visibleBand(win).bottom - visibleBand(win).top;
-  const onResize = (): void => {
+  const size = (): { width: number; height: number } => {
     const band = visibleBand(win);
-    const shrank = band.bottom - band.top < height;
-    height = band.bottom - band.top;
+    return { width: win.visualViewport?.width ?? win.innerWidth, height: band.bottom - band.top };
+  };
+  let last = size();
+  // The tallest the viewport has been at this width: shorter than that, the keyboard is up.
+  let fullHeight = last.height;
+  const onResize = (): void => {
+    const now = size();
+    if (now.width !== last.width) fullHeight = now.height;
+    fullHeight = Math.max(fullHeight, now.height);
+    const shrank = now.height < last.height;
+    last = now;
     if (shrank) revealFocusedTextField(win);
   };
-  // After the input has been applied and the screen has redrawn for it.
+  // Only while the keyboard is up, after the input has been applied and the screen has redrawn for
+  // it; without a keyboard a keystroke costs no extra layout.
   const onInput = (): void => {
+    if (last.height >= fullHeight) return;
     win.requestAnimationFrame(() => revealFocusedTextField(win));
   };
   const resizeTarget: EventTarget = win.visualViewport ?? win;

@@ -102,3 +102,20 @@ for (const [label, typed] of [
     await expect(field).toHaveValue(new RegExp(`${typed.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
   });
 }
+
+test('job work: a field moved out of view while the keyboard is up comes back with the next keystroke', async ({
+  page,
+}) => {
+  await openJobWork(page);
+  const field = page.getByRole('textbox', { name: 'UPI / UTR Transaction Ref (Optional)', exact: true });
+  await focusLowOnScreen(field, page);
+  const height = await openKeyboard(page);
+  await expectFullyShown(field, height);
+
+  // Something above it grew, say: here the screen is simply scrolled back to its top.
+  await page.locator('vesk-job-work-screen').evaluate((screen) => screen.scrollTo({ top: 0 }));
+  await expect.poll(async () => (await fieldBox(field)).top).toBeGreaterThan(height);
+  await page.keyboard.type('U');
+  await expectFullyShown(field, height);
+  await expect(field).toHaveValue('U');
+});
