@@ -8,11 +8,17 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   server: {
     androidScheme: 'https',
+    // Shown instead of the app on a WebView older than minWebViewVersion: a static page, no script.
+    errorPath: 'webview-update.html',
   },
   android: {
     allowMixedContent: false,
     // The session gate's brand navy, so the WebView does not flash white before the first frame.
     backgroundColor: '#0b1e36',
+    // The oldest Chromium the built app works in: CSS text-wrap (114), which Material's text fields
+    // use to keep their labels on one line; dvh (108), inert (102), @layer (99) and class static
+    // blocks (94) come before it. scripts/webview-support.ts works it out from the built bundle.
+    minWebViewVersion: 114,
     // webContentsDebuggingEnabled is left unset: Capacitor then follows the build's debuggable
     // flag, so debug builds can be inspected and release builds cannot.
   },
@@ -20,6 +26,15 @@ const config: CapacitorConfig = {
     // The WebView's own fetch keeps the response text as sent (499 vs 499.0, declared charset) and
     // honours the app's time limits; the native HTTP bridge does neither.
     CapacitorHttp: { enabled: false },
+    // Brand navy lies under the status bar on every screen, so its icons are light ("DARK" is
+    // Capacitor's name for light icons on a dark bar); the navigation bar's the same. The page
+    // declares viewport-fit=cover and pads itself with env(safe-area-inset-*); saying so up front
+    // keeps the first frames from being laid out without the insets and then jumping.
+    SystemBars: {
+      style: 'DARK',
+      insetsHandling: 'native',
+      initialViewportFitValueHint: 'cover',
+    },
   },
 };
 

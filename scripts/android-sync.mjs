@@ -5,7 +5,8 @@
 // script, a Node 22 binary is fetched from the npm registry once, kept under
 // node_modules/.cache/vesk-node22/, and used for the Capacitor command only.
 //
-// `--check` stops after checking the origins.
+// `--check` stops after checking the origins. `--release` refuses every plain-http origin, since a
+// release build reaches https: origins only (a debug build also reaches the phone's loopback).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
@@ -35,7 +36,7 @@ async function checkOrigins() {
   } catch (error) {
     fail(error instanceof Error ? error.message : String(error));
   }
-  const problems = checkAndroidOrigins(origins);
+  const problems = checkAndroidOrigins(origins, process.argv.includes('--release') ? 'release' : 'debug');
   if (problems.length > 0) {
     fail(
       `these origins do not work on the phone:\n${problems.map((problem) => `  ${problem}\n`).join('')}` +
@@ -113,8 +114,19 @@ if (process.argv.includes('--check')) process.exit(0);
 if (run(process.execPath, [join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js'), 'build']) !== 0) {
   fail('the web build failed; see the output above.');
 }
+const { minWebViewVersionProblem } = await tsImport('./webview-support.ts', import.meta.url);
+const { default: capacitorConfig } = await tsImport('../capacitor.config.ts', import.meta.url);
+const webViewProblem = minWebViewVersionProblem(join(repoRoot, 'dist'), capacitorConfig.android?.minWebViewVersion);
+if (webViewProblem) fail(webViewProblem);
 const firstTime = !existsSync(join(repoRoot, 'android'));
 if (capacitor(firstTime ? ['add', 'android'] : ['sync', 'android']) !== 0) {
   fail(`cap ${firstTime ? 'add' : 'sync'} android failed; see the output above.`);
+}
+const { writeAndroidVersion } = await tsImport('./android-version.ts', import.meta.url);
+try {
+  const version = writeAndroidVersion(repoRoot);
+  console.log(`Android version ${version.versionName} (versionCode ${version.versionCode}) from package.json`);
+} catch (error) {
+  fail(error instanceof Error ? error.message : String(error));
 }
 console.log('The web app is in android/app/src/main/assets/public; open android/ in Android Studio to build.');

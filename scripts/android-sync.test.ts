@@ -1,18 +1,20 @@
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config.ts';
+import { versionProperties } from './android-version.ts';
+import { DEBUG_CLEARTEXT_HOSTS } from './build-settings.ts';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
 /** Runs the sync's settings check alone, with only the given VESK_ variables set. */
-function check(vesk: Record<string, string>) {
+function check(vesk: Record<string, string>, ...flags: string[]) {
   const env: Record<string, string> = {};
   for (const [key, value] of Object.entries(process.env)) {
     if (value !== undefined && !key.startsWith('VESK_')) env[key] = value;
   }
-  const result = spawnSync(process.execPath, ['scripts/android-sync.mjs', '--check'], {
+  const result = spawnSync(process.execPath, ['scripts/android-sync.mjs', '--check', ...flags], {
     cwd: repoRoot,
     env: { ...env, ...vesk },
     encoding: 'utf8',
@@ -24,7 +26,18 @@ function androidFile(path: string): string {
   return readFileSync(new URL(`../android/app/src/${path}`, import.meta.url), 'utf8');
 }
 
-describe('android:sync settings check', () => {
+function repoFile(path: string): string {
+  return readFileSync(new URL(`../${path}`, import.meta.url), 'utf8');
+}
+
+/** A source file of Capacitor's Android library, as installed. */
+function capacitorSource(path: string): string {
+  return repoFile(`node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/${path}`);
+}
+
+// Each case starts the sync script in a Node process of its own, which takes seconds on a busy
+// machine (the clean-clone sync runs beside it).
+describe('android:sync settings check', { timeout: 30_000 }, () => {
   it.each([
     ['no back-end origin', {}, 'VESK_BACKEND_ORIGIN must be set'],
     ['an empty back-end origin', { VESK_BACKEND_ORIGIN: ' ' }, 'VESK_BACKEND_ORIGIN must be set'],
@@ -50,6 +63,13 @@ describe('android:sync settings check', () => {
       { VESK_BACKEND_ORIGIN: 'https://crm.example.com', VESK_QR_ORIGIN: 'http://qr.example.com' },
       'VESK_QR_ORIGIN is http://qr.example.com',
     ],
+    // Loopback addresses that the debug build's network security config does not open to http.
+    [
+      'IPv6 loopback over http',
+      { VESK_BACKEND_ORIGIN: 'http://[::1]:8787' },
+      'plain http reaches only localhost and 127.0.0.1',
+    ],
+    ['another 127/8 address over http', { VESK_BACKEND_ORIGIN: 'http://127.0.0.2:8787' }, 'plain http reaches only'],
   ])('refuses %s with exit code 1', (_case, vesk, message) => {
     const { status, stderr } = check(vesk);
     expect(status).toBe(1);
@@ -63,12 +83,30 @@ describe('android:sync settings check', () => {
   ])('accepts %s', (_case, vesk) => {
     expect(check(vesk)).toEqual({ status: 0, stderr: '' });
   });
+
+  it.each([
+    ['a loopback back-end over http', { VESK_BACKEND_ORIGIN: 'http://127.0.0.1:8787' }, 'VESK_BACKEND_ORIGIN'],
+    [
+      'a localhost QR origin over http',
+      { VESK_BACKEND_ORIGIN: 'https://crm.example.com', VESK_QR_ORIGIN: 'http://localhost:8787' },
+      'VESK_QR_ORIGIN',
+    ],
+  ])('refuses %s for a release build', (_case, vesk, name) => {
+    const { status, stderr } = check(vesk, '--release');
+    expect(status).toBe(1);
+    expect(stderr).toContain(`${name} is http://`);
+    expect(stderr).toContain('a release build reaches https: origins only');
+  });
+
+  it('accepts https origins for a release build', () => {
+    expect(check({ VESK_BACKEND_ORIGIN: 'https://crm.example.com' }, '--release')).toEqual({ status: 0, stderr: '' });
+  });
 });
 
 describe('Android project', () => {
   it('serves the bundled app from https://localhost with the WebView fetch and nothing else loaded', () => {
     expect(config.webDir).toBe('dist');
-    expect(config.server).toEqual({ androidScheme: 'https' });
+    expect(config.server).toEqual({ androidScheme: 'https', errorPath: 'webview-update.html' });
     expect(config.android?.allowMixedContent).toBe(false);
     expect(config.plugins?.CapacitorHttp).toEqual({ enabled: false });
   });
@@ -86,10 +124,12 @@ describe('Android project', () => {
     }
     expect(androidFile('main/res/xml/network_security_config.xml')).not.toMatch(/cleartextTrafficPermitted="true"/);
 
+    // The sync's origin check lets plain http through to exactly these hosts.
     const debugDomains = [
       ...androidFile('debug/res/xml/network_security_config.xml').matchAll(/<domain [^>]*>([^<]+)</g),
     ];
-    expect(debugDomains.map((match) => match[1])).toEqual(['localhost', '127.0.0.1']);
+    expect(debugDomains.map((match) => match[1])).toEqual([...DEBUG_CLEARTEXT_HOSTS]);
+    expect(androidFile('debug/res/xml/network_security_config.xml')).toContain('includeSubdomains="false"');
 
     const rules = androidFile('main/res/xml/data_extraction_rules.xml');
     for (const section of ['cloud-backup', 'device-transfer']) {
@@ -104,5 +144,106 @@ describe('Android project', () => {
     const dirs = [...settings.matchAll(/projectDir = new File\('([^']+)'\)/g)].map((match) => match[1]);
     expect(dirs.length).toBeGreaterThan(0);
     for (const dir of dirs) expect(dir).toMatch(/^\.\.\/node_modules\/@capacitor\/[^.]/);
+  });
+});
+
+describe('Android project against Capacitor 8 as installed', () => {
+  it('asks SystemBars for light icons, CSS insets and viewport-fit=cover from the first frame', () => {
+    expect(config.plugins?.SystemBars).toEqual({
+      style: 'DARK',
+      insetsHandling: 'native',
+      initialViewportFitValueHint: 'cover',
+    });
+    const systemBars = capacitorSource('plugin/SystemBars.java');
+    for (const key of ['"style"', '"insetsHandling"', '"initialViewportFitValueHint"']) {
+      expect(systemBars).toContain(`getConfig().getString(${key}`);
+    }
+    // DARK is the style whose status and navigation bar icons are light.
+    expect(systemBars).toContain('setAppearanceLightStatusBars(!style.equals(STYLE_DARK))');
+    expect(systemBars).toContain('setAppearanceLightNavigationBars(!style.equals(STYLE_DARK))');
+    expect(systemBars).toContain('hasViewportCover = "cover".equals(configuredInitialViewportFitValueHint)');
+    expect(repoFile('index.html')).toMatch(/<meta name="viewport" content="[^"]*viewport-fit=cover/);
+  });
+
+  it('paints brand navy with light icons under both bars in the theme the app runs in', () => {
+    // BridgeActivity switches to AppTheme.NoActionBar before it lays out the WebView.
+    expect(capacitorSource('BridgeActivity.java')).toContain('setTheme(R.style.AppTheme_NoActionBar)');
+    const styles = androidFile('main/res/values/styles.xml');
+    const theme = /<style name="AppTheme.NoActionBar"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1] ?? '';
+    for (const item of [
+      '<item name="android:windowBackground">@color/brand_navy</item>',
+      '<item name="android:statusBarColor">@color/brand_navy</item>',
+      '<item name="android:navigationBarColor">@color/brand_navy</item>',
+      '<item name="android:windowLightStatusBar">false</item>',
+      '<item name="android:windowLightNavigationBar" tools:targetApi="27">false</item>',
+    ]) {
+      expect(theme).toContain(item);
+    }
+    expect(androidFile('main/res/values/colors.xml')).toContain('<color name="brand_navy">#0B1E36</color>');
+  });
+
+  it('resizes the activity for the keyboard, which SystemBars turns into WebView padding', () => {
+    expect(androidFile('main/AndroidManifest.xml')).toContain('android:windowSoftInputMode="adjustResize|stateHidden"');
+    // With adjustNothing SystemBars would let the keyboard cover the WebView instead.
+    expect(capacitorSource('plugin/SystemBars.java')).toContain('SOFT_INPUT_ADJUST_NOTHING');
+  });
+
+  it('shows the update page on a WebView older than the app needs', () => {
+    expect(config.android?.minWebViewVersion).toBeGreaterThan(60);
+    expect(existsSync(new URL(`../public/${config.server?.errorPath ?? ''}`, import.meta.url))).toBe(true);
+    const bridge = capacitorSource('Bridge.java');
+    expect(bridge).toContain('majorVersion >= config.getMinWebViewVersion()');
+    expect(capacitorSource('CapConfig.java')).toContain('"server.errorPath"');
+  });
+
+  it('shares through its FileProvider only the folder Capacitor writes camera captures to', () => {
+    expect(androidFile('main/res/xml/file_paths.xml')).toMatch(
+      /<paths>\s*<external-files-path name="captured_images" path="Pictures\/" \/>\s*<\/paths>/,
+    );
+    const chrome = capacitorSource('BridgeWebChromeClient.java');
+    expect(chrome).toContain('getPackageName() + ".fileprovider"');
+    expect(chrome).toContain('getExternalFilesDir(Environment.DIRECTORY_PICTURES)');
+    expect(androidFile('main/AndroidManifest.xml')).toContain('android:authorities="${applicationId}.fileprovider"');
+  });
+
+  it('gives both adaptive launcher icons a monochrome layer for themed icons', () => {
+    for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+      expect(androidFile(`main/res/mipmap-anydpi-v26/${icon}.xml`)).toContain(
+        '<monochrome android:drawable="@drawable/ic_launcher_monochrome"/>',
+      );
+    }
+    expect(androidFile('main/res/drawable/ic_launcher_monochrome.xml')).toContain('android:viewportWidth="108"');
+  });
+});
+
+describe('Android release plumbing', () => {
+  const gradle = () => readFileSync(new URL('../android/app/build.gradle', import.meta.url), 'utf8');
+
+  it('reads the version the sync writes', () => {
+    const written = versionProperties({ versionCode: 1_004_002, versionName: '1.4.2' });
+    const keys = [...written.matchAll(/^(\w+)=/gm)].map((match) => match[1]);
+    const read = [...gradle().matchAll(/appVersion\.getProperty\('(\w+)'\)/g)].map((match) => match[1]);
+    expect(read).toEqual(keys);
+    expect(gradle()).toContain("file('version.properties')");
+  });
+
+  it('signs releases from the keys that keystore.properties.example lists, or their variables', () => {
+    const example = readFileSync(new URL('../android/keystore.properties.example', import.meta.url), 'utf8');
+    const listed = [...example.matchAll(/^(\w+)=/gm)].map((match) => match[1]);
+    const read = [...gradle().matchAll(/signingValue\('(\w+)', '(VESK_UPLOAD_\w+)'\)/g)];
+    expect(read.map((match) => match[1]).sort()).toEqual([...listed].sort());
+    expect(new Set(read.map((match) => match[2])).size).toBe(listed.length);
+    for (const [, , variable] of read) expect(example).toContain(variable);
+  });
+
+  it.each([
+    ['android/keystore.properties', true],
+    ['android/vesk-upload.jks', true],
+    ['android/app/release.keystore', true],
+    ['android/app/version.properties', true],
+    ['android/keystore.properties.example', false],
+  ])('git ignores %s: %s', (path, ignored) => {
+    const result = spawnSync('git', ['check-ignore', '--no-index', '--quiet', path], { cwd: repoRoot });
+    expect(result.status).toBe(ignored ? 0 : 1);
   });
 });

@@ -35,13 +35,17 @@ function normaliseOrigin(name: string, value: string): string {
   return url.origin;
 }
 
-export function isLoopbackOrigin(origin: string): boolean {
-  const host = new URL(origin).hostname;
-  return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
-}
+/**
+ * The hosts that a debug build of the Android app may reach over plain http, as its network
+ * security config (android/app/src/debug/res/xml/network_security_config.xml) lists them: the
+ * phone's own loopback, where `adb reverse` puts a local back-end. A release build reaches none.
+ */
+export const DEBUG_CLEARTEXT_HOSTS: readonly string[] = ['localhost', '127.0.0.1'];
+
+export type AndroidBuild = 'debug' | 'release';
 
 /** The Android build talks to the CRM over the internet, so it must be TLS unless it is a local test server. */
-export function checkAndroidOrigins(origins: BuildOrigins): string[] {
+export function checkAndroidOrigins(origins: BuildOrigins, build: AndroidBuild = 'debug'): string[] {
   const problems: string[] = [];
   const entries: Array<[string, string]> = [
     ['VESK_BACKEND_ORIGIN', origins.backend],
@@ -50,8 +54,14 @@ export function checkAndroidOrigins(origins: BuildOrigins): string[] {
   for (const [name, origin] of entries) {
     if (origin === '') {
       problems.push(`${name} must be set for the Android build: the app is served from https://localhost on the phone, which has no back-end.`);
-    } else if (!origin.startsWith('https:') && !isLoopbackOrigin(origin)) {
-      problems.push(`${name} is ${origin}: the Android build needs an https: origin (loopback aside).`);
+    } else if (origin.startsWith('https:')) {
+      continue;
+    } else if (build === 'release') {
+      problems.push(`${name} is ${origin}: a release build reaches https: origins only.`);
+    } else if (!DEBUG_CLEARTEXT_HOSTS.includes(new URL(origin).hostname)) {
+      problems.push(
+        `${name} is ${origin}: the Android build needs an https: origin (plain http reaches only ${DEBUG_CLEARTEXT_HOSTS.join(' and ')}, in a debug build).`,
+      );
     }
   }
   return problems;

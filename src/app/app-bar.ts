@@ -12,6 +12,9 @@ export class VeskAppBar extends LitElement {
       display: block;
       position: relative;
       z-index: 2;
+      /* The navy runs under a landscape cutout or side navigation bar; the controls do not. */
+      padding-left: env(safe-area-inset-left, 0px);
+      padding-right: env(safe-area-inset-right, 0px);
       background: ${unsafeCSS(BRAND_NAVY)};
       color: #ffffff;
       --md-icon-color: #ffffff;

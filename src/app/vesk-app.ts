@@ -4,6 +4,7 @@
 import { LitElement, css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { installAndroidBack, installBrowserBack } from '../platform/back-navigation.ts';
+import { installKeyboardScrolling } from '../platform/keyboard.ts';
 import { dropMessagesOfGoneScreens } from '../platform/message-bar.ts';
 import { mountScreenStack, onStackChange } from '../platform/screen-stack.ts';
 import './session-gate-screen.ts';
@@ -32,6 +33,7 @@ export class VeskApp extends LitElement {
     mountScreenStack(this, document.createElement('session-gate-screen'));
     installAndroidBack();
     installBrowserBack();
+    installKeyboardScrolling();
   }
 
   override render() {

@@ -40,12 +40,15 @@ describe('brand logo', () => {
 
   it('falls back to the image on the server when the packaged one fails', async () => {
     mount(38, '/no-such-packaged-logo.png', WIDE_PNG);
-    await vi.waitFor(() => expect(inner().querySelector('img')?.getAttribute('src')).toBe(WIDE_PNG));
+    await vi.waitFor(() => expect(inner().querySelector('img')?.getAttribute('src')).toBe(WIDE_PNG), {
+      timeout: 5_000,
+    });
   });
 
   it('draws the navy wrench icon at 0.7 of its size when neither image loads, never a broken image', async () => {
     mount(84, '/no-such-packaged-logo.png', '/no-such-network-logo.png');
-    await vi.waitFor(() => expect(inner().querySelector('md-icon')).not.toBeNull());
+    // Two requests must fail first; on a busy machine that can take longer than waitFor's default 1 s.
+    await vi.waitFor(() => expect(inner().querySelector('md-icon')).not.toBeNull(), { timeout: 5_000 });
     expect(inner().querySelector('img')).toBeNull();
     const icon = inner().querySelector('md-icon')!;
     expect(icon.getBoundingClientRect().width).toBeCloseTo(58.8, 1);

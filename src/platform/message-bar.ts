@@ -20,7 +20,9 @@ export class VeskMessageBar extends LitElement {
       z-index: 1000;
       display: flex;
       justify-content: center;
-      padding: 0 12px 12px;
+      /* Above the navigation bar, and clear of a landscape cutout or side navigation bar. */
+      padding: 0 calc(12px + env(safe-area-inset-right, 0px)) calc(12px + env(safe-area-inset-bottom, 0px))
+        calc(12px + env(safe-area-inset-left, 0px));
       pointer-events: none;
     }
     .bar {

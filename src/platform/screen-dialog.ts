@@ -23,10 +23,13 @@ export abstract class ScreenDialog<End extends string> extends LitElement {
       background: rgb(0 0 0 / 32%);
       animation: fade 150ms ease-out;
     }
+    /* Centred in the part of the screen that the system bars and a cutout leave free. */
     dialog {
       box-sizing: border-box;
-      width: min(560px, calc(100vw - 32px));
-      max-height: calc(100dvh - 48px);
+      inset: env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px)
+        env(safe-area-inset-left, 0px);
+      width: min(560px, calc(100vw - 32px - env(safe-area-inset-left, 0px) - env(safe-area-inset-right, 0px)));
+      max-height: calc(100dvh - 48px - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px));
       padding: 0;
       border: none;
       border-radius: 28px;

@@ -55,7 +55,9 @@ export const leadListStyles = css`
     overscroll-behavior-y: contain;
     /* What changes inside a page is laid out and painted without the rest of the screen. */
     contain: strict;
-    padding: ${LIST_PADDING_PX}px 0 4px;
+    /* The list scrolls under the navigation bar and beside the side insets; its cards do not. */
+    padding: ${LIST_PADDING_PX}px env(safe-area-inset-right, 0px) calc(4px + env(safe-area-inset-bottom, 0px))
+      env(safe-area-inset-left, 0px);
     -webkit-overflow-scrolling: touch;
   }
   vesk-lead-list:focus-visible {

@@ -138,7 +138,7 @@ export class VeskDashboardScreen extends LitElement {
       }
       .search {
         flex: none;
-        padding: 12px 12px 4px;
+        padding: 12px calc(12px + env(safe-area-inset-right, 0px)) 4px calc(12px + env(safe-area-inset-left, 0px));
         background: #ffffff;
         box-shadow: 0 1px 2px rgb(15 23 42 / 8%);
       }

@@ -69,7 +69,8 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
         display: flex;
         flex-direction: column;
         gap: 12px;
-        padding: 12px 12px 32px;
+        padding: 12px calc(12px + env(safe-area-inset-right, 0px)) calc(32px + env(safe-area-inset-bottom, 0px))
+          calc(12px + env(safe-area-inset-left, 0px));
       }
       .card {
         display: flex;

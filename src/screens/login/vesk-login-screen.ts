@@ -45,7 +45,8 @@ export class VeskLoginScreen extends LitElement {
       display: flex;
       align-items: center;
       justify-content: center;
-      padding: 32px 20px;
+      padding: calc(32px + env(safe-area-inset-top, 0px)) calc(20px + env(safe-area-inset-right, 0px))
+        calc(32px + env(safe-area-inset-bottom, 0px)) calc(20px + env(safe-area-inset-left, 0px));
       background: ${unsafeCSS(BRAND_NAVY)};
     }
     .card {

@@ -1,0 +1,44 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { cssRequirements, scriptRequirements } from './webview-support.ts';
+
+const versions = (source: string) =>
+  scriptRequirements(source).map(({ feature, chromium }) => `${feature} ${chromium}`);
+
+describe('scriptRequirements', () => {
+  it.each([
+    ['class A { static { init(); } }', ['class static blocks 94']],
+    ['class A { #x; has(o) { return #x in o; } }', ['class fields 72', '#field in object 91']],
+    ['screen.inert = true;', ['inert 102']],
+    ["screen['inert'] = true;", ['inert 102']],
+    ['const last = list.at(-1);', ['at 92']],
+    ['a ||= b;', ['logical assignment (||=, &&=, ??=) 85']],
+    ['a ??= b;', ['logical assignment (||=, &&=, ??=) 85']],
+    ['a = b ?? c;', []],
+    ['requestIdleCallback(run);', ['requestIdleCallback 47']],
+    ['const copy = structuredClone(value);', ['structuredClone 98']],
+    // A minified local that happens to share a platform name is not the platform's function.
+    ['const at = 1; let inert = at;', []],
+    [
+      'const sheet = `:host{inset:0;max-height:calc(100dvh - 48px)}`;',
+      ['CSS dynamic viewport units (dvh) 108', 'CSS inset 87'],
+    ],
+    ['const sheet = `@layer styles{.label{text-wrap:nowrap}}`;', ['CSS text-wrap 114', 'CSS @layer 99']],
+  ])('%s needs %j', (source, needs) => {
+    expect(versions(source)).toEqual(needs);
+  });
+
+  it.each([
+    ['the regular expression v flag (ES2024)', 'const letters = /[\\p{L}--[a-z]]/v;'],
+    ['a using declaration (ES2026)', '{ using handle = open(); }'],
+    ['a hashbang line (ES2023)', '#!/usr/bin/env node\nrun();'],
+  ])('refuses %s, which would leave an older WebView with a blank page', (_case, source) => {
+    expect(() => scriptRequirements(source, 'chunk.js')).toThrow('chunk.js does not parse as ES2022');
+  });
+});
+
+it('the WebView update page uses no CSS newer than the oldest WebViews that will show it', () => {
+  const page = readFileSync(new URL('../public/webview-update.html', import.meta.url), 'utf8');
+  expect(cssRequirements(page)).toEqual([]);
+  expect(page).not.toMatch(/<script|env\(|var\(|\bgap\s*:/);
+});
