@@ -263,7 +263,8 @@ describe('the scheme', () => {
     ['http://10.0.2.2:8787', 'fail'],
     ['http://127.0.0.1:8787', 'pass'],
     ['http://localhost:8787', 'pass'],
-    ['http://[::1]:8787', 'pass'],
+    ['http://[::1]:8787', 'fail'],
+    ['http://127.0.0.2:8787', 'fail'],
   ])('%s → %s', (origin, status) => {
     expect(schemeCheck(origin).status).toBe(status);
   });

@@ -22,7 +22,7 @@ import {
 } from '../src/api/json.ts';
 import { recordText, recordValue, type LeadDocumentKey, type LeadKey } from '../src/api/records.ts';
 import { LOGIN_AND_LEADS_TIMEOUT_MS } from '../src/api/requests.ts';
-import { isLoopbackOrigin, resolveOrigins } from './build-settings.ts';
+import { DEBUG_CLEARTEXT_HOSTS, debugBuildAllowsHttp, resolveOrigins } from './build-settings.ts';
 
 /** The app's origin on Android (Capacitor's https scheme). */
 export const APP_ORIGIN = 'https://localhost';
@@ -92,12 +92,16 @@ const seconds = (ms: number): string => `${(ms / 1000).toFixed(2)} s`;
 // -------------------------------------------------------------------------------------------------
 // Scheme and certificate
 
-/** A phone build refuses plain http (cleartext is off), except for a test server on loopback. */
+/** A phone build refuses plain http (cleartext is off), except a debug build's local test server. */
 export function schemeCheck(origin: string): CheckResult {
   const title = 'The origin is https (loopback aside)';
   if (origin.startsWith('https:')) return pass('https', title, `${origin} uses https`);
-  if (isLoopbackOrigin(origin)) {
-    return pass('https', title, `${origin} is plain http on loopback, which a phone build allows for testing`);
+  if (debugBuildAllowsHttp(origin)) {
+    return pass(
+      'https',
+      title,
+      `${origin} is plain http on ${DEBUG_CLEARTEXT_HOSTS.join(' or ')}, which only a debug phone build allows, for testing`,
+    );
   }
   return fail(
     'https',

@@ -42,6 +42,11 @@ function normaliseOrigin(name: string, value: string): string {
  */
 export const DEBUG_CLEARTEXT_HOSTS: readonly string[] = ['localhost', '127.0.0.1'];
 
+/** Whether a debug build of the Android app may reach `origin` over plain http. */
+export function debugBuildAllowsHttp(origin: string): boolean {
+  return DEBUG_CLEARTEXT_HOSTS.includes(new URL(origin).hostname);
+}
+
 export type AndroidBuild = 'debug' | 'release';
 
 /** The Android build talks to the CRM over the internet, so it must be TLS unless it is a local test server. */
@@ -58,7 +63,7 @@ export function checkAndroidOrigins(origins: BuildOrigins, build: AndroidBuild =
       continue;
     } else if (build === 'release') {
       problems.push(`${name} is ${origin}: a release build reaches https: origins only.`);
-    } else if (!DEBUG_CLEARTEXT_HOSTS.includes(new URL(origin).hostname)) {
+    } else if (!debugBuildAllowsHttp(origin)) {
       problems.push(
         `${name} is ${origin}: the Android build needs an https: origin (plain http reaches only ${DEBUG_CLEARTEXT_HOSTS.join(' and ')}, in a debug build).`,
       );
