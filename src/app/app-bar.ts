@@ -14,11 +14,8 @@ export class VeskAppBar extends LitElement {
       z-index: 2;
       background: ${unsafeCSS(BRAND_NAVY)};
       color: #ffffff;
-      --md-icon-color: #ffffff;
-      --md-icon-button-icon-color: #ffffff;
-      --md-icon-button-hover-icon-color: #ffffff;
-      --md-icon-button-focus-icon-color: #ffffff;
-      --md-icon-button-pressed-icon-color: #ffffff;
+      /* Icon buttons draw their icons in this colour in every state. */
+      --md-sys-color-on-surface-variant: #ffffff;
       box-shadow:
         0 3px 1px -2px rgb(0 0 0 / 20%),
         0 2px 2px 0 rgb(0 0 0 / 14%),

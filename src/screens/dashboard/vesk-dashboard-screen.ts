@@ -91,11 +91,7 @@ export class VeskDashboardScreen extends LitElement {
         text-overflow: ellipsis;
       }
       .logout {
-        --md-icon-button-icon-color: #fca5a5;
-        --md-icon-button-hover-icon-color: #fca5a5;
-        --md-icon-button-focus-icon-color: #fca5a5;
-        --md-icon-button-pressed-icon-color: #fca5a5;
-        --md-icon-color: #fca5a5;
+        --md-sys-color-on-surface-variant: #fca5a5;
       }
       [role='tablist'] {
         display: flex;

@@ -17,7 +17,6 @@ import { copyText } from '../../platform/clipboard.ts';
 import { launchUri } from '../../platform/launcher.ts';
 import { showMessage } from '../../platform/message-bar.ts';
 import { addBackLayer, onStackChange } from '../../platform/screen-stack.ts';
-import { whiteFilledButtonContent } from '../../app/button-styles.ts';
 
 const GREEN = unsafeCSS('#16a34a');
 const TEAL = unsafeCSS(BRAND_TEAL);
@@ -244,7 +243,9 @@ export class VeskCompletionDialog extends ScreenDialog<CompletionEnd> {
       md-filled-button,
       md-outlined-button {
         width: 100%;
-        ${whiteFilledButtonContent}
+      }
+      md-filled-button {
+        --md-sys-color-on-primary: #ffffff;
       }
       .jobsheet {
         --md-filled-button-container-color: ${TEAL};

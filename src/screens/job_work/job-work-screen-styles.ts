@@ -3,7 +3,6 @@
 
 import { css, unsafeCSS } from 'lit';
 import { BRAND_NAVY, BRAND_TEAL, PAGE_BACKGROUND } from '../../app/brand.ts';
-import { whiteFilledButtonContent } from '../../app/button-styles.ts';
 import { sparePartRowStyles } from './spare-part-row.ts';
 
 const navy = unsafeCSS(BRAND_NAVY);
@@ -105,15 +104,10 @@ export const jobWorkScreenStyles = [
       --md-outlined-text-field-caret-color: ${teal};
       --md-outlined-select-text-field-focus-outline-color: ${teal};
     }
+    /* Label, icon and state layer take the primary colour in every state. */
     .add-row {
       align-self: flex-start;
-      --md-outlined-button-label-text-color: ${teal};
-      --md-outlined-button-icon-color: ${teal};
-      --md-outlined-button-hover-label-text-color: ${teal};
-      --md-outlined-button-hover-icon-color: ${teal};
-      --md-outlined-button-focus-label-text-color: ${teal};
-      --md-outlined-button-pressed-label-text-color: ${teal};
-      --md-outlined-button-pressed-icon-color: ${teal};
+      --md-sys-color-primary: ${teal};
       --md-outlined-button-outline-color: #99f6e4;
     }
     .total {
@@ -145,7 +139,7 @@ export const jobWorkScreenStyles = [
     .wide {
       width: 100%;
       --md-filled-button-container-shape: 10px;
-      ${whiteFilledButtonContent}
+      --md-sys-color-on-primary: #ffffff;
       --md-filled-button-label-text-weight: 600;
     }
     .receipt {
@@ -181,13 +175,7 @@ export const jobWorkScreenStyles = [
         sans-serif;
     }
     .resend {
-      --md-text-button-label-text-color: #2563eb;
-      --md-text-button-icon-color: #2563eb;
-      --md-text-button-hover-label-text-color: #2563eb;
-      --md-text-button-hover-icon-color: #2563eb;
-      --md-text-button-focus-label-text-color: #2563eb;
-      --md-text-button-pressed-label-text-color: #2563eb;
-      --md-text-button-pressed-icon-color: #2563eb;
+      --md-sys-color-primary: #2563eb;
     }
     .resend md-circular-progress {
       --md-circular-progress-size: 18px;

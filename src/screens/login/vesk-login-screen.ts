@@ -22,7 +22,6 @@ import '../../app/vesk-brand-logo.ts';
 import { replaceScreen } from '../../platform/screen-stack.ts';
 import { sendLoginOtpBody, verifyLoginOtpBody } from './login-requests.ts';
 import '../../app/otp-text-field.ts';
-import { whiteFilledButtonContent } from '../../app/button-styles.ts';
 
 /** Seconds between one OTP request and the next. */
 const OTP_COOLDOWN_SECONDS = 60;
@@ -133,9 +132,8 @@ export class VeskLoginScreen extends LitElement {
       --md-filled-button-container-color: ${unsafeCSS(BRAND_TEAL)};
       --md-filled-button-label-text-size: 15px;
       --md-filled-button-label-text-weight: 700;
-      ${whiteFilledButtonContent}
-      --md-filled-button-hover-state-layer-color: #ffffff;
-      --md-filled-button-pressed-state-layer-color: #ffffff;
+      /* White label, icon and state layer in every state. */
+      --md-sys-color-on-primary: #ffffff;
       --md-filled-button-icon-size: 20px;
       /* While verifying the button stays teal, dimmed, so the white spinner remains visible. */
       --md-filled-button-disabled-container-color: ${unsafeCSS(BRAND_TEAL)};
