@@ -14,8 +14,11 @@ export class VeskAppBar extends LitElement {
       z-index: 2;
       background: ${unsafeCSS(BRAND_NAVY)};
       color: #ffffff;
-      /* Icon buttons draw their icons in this colour in every state. */
+      /* Icon buttons draw their icons in this colour in every state, and are 48 by 48 (the
+         smallest touch target) with 8 px between them. */
       --md-sys-color-on-surface-variant: #ffffff;
+      --md-icon-button-state-layer-width: 48px;
+      --md-icon-button-state-layer-height: 48px;
       box-shadow:
         0 3px 1px -2px rgb(0 0 0 / 20%),
         0 2px 2px 0 rgb(0 0 0 / 14%),
@@ -40,8 +43,15 @@ export class VeskAppBar extends LitElement {
     .actions {
       display: flex;
       align-items: center;
+      gap: 8px;
     }
   `;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // The screen's header landmark, beside its main content.
+    if (!this.hasAttribute('role')) this.setAttribute('role', 'banner');
+  }
 
   override render() {
     return html`

@@ -3,6 +3,7 @@
 
 import { LitElement, css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { mountAnnouncer } from '../platform/announcer.ts';
 import { installAndroidBack, installBrowserBack } from '../platform/back-navigation.ts';
 import { dropMessagesOfGoneScreens } from '../platform/message-bar.ts';
 import { mountScreenStack, onStackChange } from '../platform/screen-stack.ts';
@@ -28,6 +29,7 @@ export class VeskApp extends LitElement {
   }
 
   override firstUpdated(): void {
+    mountAnnouncer();
     onStackChange(dropMessagesOfGoneScreens);
     mountScreenStack(this, document.createElement('session-gate-screen'));
     installAndroidBack();

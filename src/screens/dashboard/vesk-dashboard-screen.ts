@@ -95,6 +95,7 @@ export class VeskDashboardScreen extends LitElement {
       }
       [role='tablist'] {
         display: flex;
+        gap: 8px;
       }
       [role='tab'] {
         position: relative;
@@ -132,6 +133,12 @@ export class VeskDashboardScreen extends LitElement {
         outline: 2px solid #ffffff;
         outline-offset: -4px;
       }
+      main {
+        display: flex;
+        flex-direction: column;
+        flex: 1;
+        min-height: 0;
+      }
       .search {
         flex: none;
         padding: 12px 12px 4px;
@@ -141,8 +148,9 @@ export class VeskDashboardScreen extends LitElement {
       .search vesk-text-field {
         width: 100%;
         --md-outlined-text-field-container-shape: 12px;
-        --md-outlined-text-field-top-space: 10px;
-        --md-outlined-text-field-bottom-space: 10px;
+        /* 48 high, the smallest touch target. */
+        --md-outlined-text-field-top-space: 12px;
+        --md-outlined-text-field-bottom-space: 12px;
       }
       .body {
         position: relative;
@@ -344,26 +352,28 @@ export class VeskDashboardScreen extends LitElement {
         >
         ${this._renderTabs(pages[0].length, pages[1].length)}
       </vesk-app-bar>
-      <div class="search">
-        <vesk-text-field placeholder=${SEARCH_HINT} aria-label=${SEARCH_HINT} @input=${this._onSearchInput}>
-          ${svgIcon(searchIcon, 'leading-icon')}
-        </vesk-text-field>
-      </div>
-      <div class="body">
-        ${
-          this._loading
-            ? html`<div class="busy">
-                <md-circular-progress indeterminate aria-label="Loading leads"></md-circular-progress>
-              </div>`
-            : html`<vesk-lead-pager
-                .selected=${this._tabController}
-                @page-change=${(event: PageChangeEvent) => this._selectTab(event.detail)}
-                @pull-refresh=${() => void this._fetchAssignedLeads()}
-              >
-                ${this._buildLeadList(pages[0], false)} ${this._buildLeadList(pages[1], true)}
-              </vesk-lead-pager>`
-        }
-      </div>
+      <main>
+        <div class="search">
+          <vesk-text-field placeholder=${SEARCH_HINT} aria-label=${SEARCH_HINT} @input=${this._onSearchInput}>
+            ${svgIcon(searchIcon, 'leading-icon')}
+          </vesk-text-field>
+        </div>
+        <div class="body">
+          ${
+            this._loading
+              ? html`<div class="busy">
+                  <md-circular-progress indeterminate aria-label="Loading leads"></md-circular-progress>
+                </div>`
+              : html`<vesk-lead-pager
+                  .selected=${this._tabController}
+                  @page-change=${(event: PageChangeEvent) => this._selectTab(event.detail)}
+                  @pull-refresh=${() => void this._fetchAssignedLeads()}
+                >
+                  ${this._buildLeadList(pages[0], false)} ${this._buildLeadList(pages[1], true)}
+                </vesk-lead-pager>`
+          }
+        </div>
+      </main>
     `;
   }
 

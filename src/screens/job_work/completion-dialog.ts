@@ -12,7 +12,9 @@ import documentIcon from '@material-symbols/svg-400/outlined/description.svg?raw
 import receiptIcon from '@material-symbols/svg-400/outlined/receipt_long.svg?raw';
 import verifiedIcon from '@material-symbols/svg-400/outlined/verified-fill.svg?raw';
 import { BRAND_TEAL } from '../../app/brand.ts';
+import { wrappingButtonLabels } from '../../app/button-styles.ts';
 import { svgIcon } from '../../app/icons.ts';
+import { hostAnnouncer } from '../../platform/announcer.ts';
 import { copyText } from '../../platform/clipboard.ts';
 import { launchUri } from '../../platform/launcher.ts';
 import { showMessage } from '../../platform/message-bar.ts';
@@ -103,6 +105,7 @@ export abstract class ScreenDialog<End extends string> extends LitElement {
   private _end: End | undefined;
   private _closing = false;
   private _removeBackLayer: (() => void) | undefined;
+  private _releaseAnnouncer: (() => void) | undefined;
   private _stopWatchingStack: (() => void) | undefined;
   private _settle: ((end: End | undefined) => void) | undefined;
 
@@ -129,12 +132,16 @@ export abstract class ScreenDialog<End extends string> extends LitElement {
 
   override firstUpdated(): void {
     this._native?.showModal();
+    // The rest of the page is inert now: messages are read aloud from inside the dialog.
+    this._releaseAnnouncer = hostAnnouncer(this);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this._closing = true;
     this._dropBackLayer();
+    this._releaseAnnouncer?.();
+    this._releaseAnnouncer = undefined;
     this._stopWatchingStack?.();
     this._stopWatchingStack = undefined;
     this._settle?.(this._end);
@@ -170,6 +177,7 @@ export abstract class ScreenDialog<End extends string> extends LitElement {
           <div class="content">${this._renderContent()}</div>
           <div class="actions">${this._renderActions()}</div>
         </div>
+        <slot></slot>
       </dialog>
     `;
   }
@@ -217,6 +225,7 @@ export type CompletionEnd = 'done';
 export class VeskCompletionDialog extends ScreenDialog<CompletionEnd> {
   static override styles = [
     ScreenDialog.dialogStyles,
+    wrappingButtonLabels,
     css`
       .title {
         display: flex;
@@ -243,6 +252,9 @@ export class VeskCompletionDialog extends ScreenDialog<CompletionEnd> {
       md-filled-button,
       md-outlined-button {
         width: 100%;
+        /* Stacked 10 px apart: the touch targets of 48 need their whole height drawn. */
+        --md-filled-button-container-height: 48px;
+        --md-outlined-button-container-height: 48px;
       }
       md-filled-button {
         --md-sys-color-on-primary: #ffffff;

@@ -3,6 +3,7 @@
 
 import { css, unsafeCSS } from 'lit';
 import { BRAND_NAVY, BRAND_TEAL, PAGE_BACKGROUND } from '../../app/brand.ts';
+import { wrappingButtonLabels } from '../../app/button-styles.ts';
 import { sparePartRowStyles } from './spare-part-row.ts';
 
 const navy = unsafeCSS(BRAND_NAVY);
@@ -11,6 +12,7 @@ const page = unsafeCSS(PAGE_BACKGROUND);
 
 export const jobWorkScreenStyles = [
   sparePartRowStyles,
+  wrappingButtonLabels,
   css`
     :host {
       display: block;
@@ -23,11 +25,10 @@ export const jobWorkScreenStyles = [
       position: sticky;
       top: 0;
     }
+    /* The whole booking ref, on two lines if need be. */
     .title {
       display: block;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
+      overflow-wrap: anywhere;
     }
     main {
       display: flex;
@@ -112,6 +113,7 @@ export const jobWorkScreenStyles = [
     }
     .total {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
       justify-content: space-between;
       gap: 12px;
@@ -134,7 +136,9 @@ export const jobWorkScreenStyles = [
         system-ui,
         sans-serif;
       text-align: end;
-      overflow-wrap: anywhere;
+      /* The amount moves under its label rather than break inside the number. */
+      white-space: nowrap;
+      margin-inline-start: auto;
     }
     .wide {
       width: 100%;
@@ -144,7 +148,7 @@ export const jobWorkScreenStyles = [
     }
     .receipt {
       --md-filled-button-container-color: #2563eb;
-      --md-filled-button-container-height: 46px;
+      --md-filled-button-container-height: 48px;
     }
     .verification {
       border: 1.5px solid #16a34a;
@@ -162,10 +166,10 @@ export const jobWorkScreenStyles = [
     }
     .otp-title-row {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
       justify-content: space-between;
       gap: 8px;
-      margin: -4px 0;
     }
     .otp-title {
       color: #334155;

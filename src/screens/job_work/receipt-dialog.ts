@@ -5,6 +5,7 @@ import { css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import '@material/web/button/elevated-button.js';
 import '@material/web/button/text-button.js';
+import { wrappingButtonLabels } from '../../app/button-styles.ts';
 import { copyText } from '../../platform/clipboard.ts';
 import { launchUri } from '../../platform/launcher.ts';
 import { showMessage } from '../../platform/message-bar.ts';
@@ -24,6 +25,7 @@ export interface ReceiptSummary {
 export class VeskReceiptDialog extends ScreenDialog<never> {
   static override styles = [
     ScreenDialog.dialogStyles,
+    wrappingButtonLabels,
     css`
       .status {
         margin: 0;

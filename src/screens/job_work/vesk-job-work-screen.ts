@@ -2,7 +2,7 @@
 // details with spare parts and the amount to collect, the payment mode with its UPI QR code, and
 // the customer's work-satisfaction OTP that closes the job.
 
-import { LitElement, html, nothing } from 'lit';
+import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import add from '@material-symbols/svg-400/outlined/add.svg?raw';
@@ -21,10 +21,12 @@ import '@material/web/select/select-option.js';
 import { MdOutlinedSelect } from '@material/web/select/outlined-select.js';
 import { leadText, techUpiId, type LeadRecord, type TechnicianRecord } from '../../api/records.ts';
 import '../../app/app-bar.ts';
-import { svgIcon } from '../../app/icons.ts';
+import { svgIcon, withDecorativeSymbol } from '../../app/icons.ts';
 import '../../app/otp-text-field.ts';
 import '../../app/text-field.ts';
+import { announce } from '../../platform/announcer.ts';
 import { popScreen } from '../../platform/screen-stack.ts';
+import { serviceLine } from '../dashboard/lead-card-model.ts';
 import { formatAmount, totalAmount } from './amount.ts';
 import { resendCustomerOtp, verifyOtpAndCompleteJob } from './completion.ts';
 import { FieldValue, PAYMENT_MODES, SparePartRow, UPI_PAYMENT_MODE, type JobWorkState } from './job-work-state.ts';
@@ -80,6 +82,11 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
   protected override willUpdate(): void {
     // The lead arrives after construction, so the defaults are filled before the first frame, once.
     if (!this.hasUpdated) this._fillDefaults();
+  }
+
+  protected override updated(changed: PropertyValues<this>): void {
+    // The information line appears together with its text: the live region reads it.
+    if (changed.has('_infoMessage') && this._infoMessage !== '') announce(this._infoMessage);
   }
 
   _verifyOtpAndCompleteJob(): Promise<void> {
@@ -140,7 +147,7 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
         <p class="address">
           ${leadText(lead, 'address')}, ${leadText(lead, 'locality')} - ${leadText(lead, 'pincode')}
         </p>
-        <p class="service">🛠 ${leadText(lead, 'appliance_category')} — ${leadText(lead, 'service_name')}</p>
+        <p class="service">${withDecorativeSymbol(serviceLine(lead))}</p>
       </section>
     `;
   }
@@ -171,11 +178,15 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
         <vesk-text-field
           type="textarea"
           rows="2"
+          required
+          no-asterisk
           label="Work Completed / Resolution Summary *"
           .value=${this._workDoneCtrl.text}
           @input=${trackInput(this._workDoneCtrl)}
         ></vesk-text-field>
         <vesk-text-field
+          required
+          no-asterisk
           label="Service / Labour Charge (₹) *"
           inputmode="decimal"
           .value=${this._serviceChargeCtrl.text}
@@ -214,10 +225,9 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
   }
 
   private _renderPaymentMode() {
-    const shown = PAYMENT_MODES.find((mode) => mode.value === this._paymentMode);
-    // No label: the select is named by the entry it shows.
+    // No label on screen, where the field shows its entry; its name says what it is.
     return html`
-      <md-outlined-select aria-label=${shown?.label ?? ''} @change=${this._choosePaymentMode}>
+      <md-outlined-select aria-label="Payment mode" @change=${this._choosePaymentMode}>
         ${PAYMENT_MODES.map(
           (mode) => html`
             <md-select-option value=${mode.value} ?selected=${mode.value === this._paymentMode}>
@@ -261,16 +271,20 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
         </div>
         ${
           this._infoMessage !== ''
-            ? html`<div class="info" role="status">${svgIcon(markEmailRead)}<span>${this._infoMessage}</span></div>`
+            ? html`<div class="info">${svgIcon(markEmailRead)}<span>${this._infoMessage}</span></div>`
             : nothing
         }
         <vesk-text-field
+          required
+          no-asterisk
           .label=${APPROVER_LABEL}
           inputmode="text"
           .value=${this._approverNameCtrl.text}
           @input=${trackInput(this._approverNameCtrl)}
         ></vesk-text-field>
         <vesk-otp-text-field
+          required
+          no-asterisk
           label="Enter 6-Digit Work Satisfaction OTP *"
           inputmode="numeric"
           maxlength="6"
