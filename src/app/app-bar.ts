@@ -29,7 +29,8 @@ export class VeskAppBar extends LitElement {
       align-items: center;
       gap: 12px;
       min-height: 56px;
-      padding: 0 4px 0 12px;
+      /* Keeps the icon buttons' touch targets 8 px clear of the tabs below. */
+      padding: 0 4px 4px 12px;
       padding-top: env(safe-area-inset-top, 0);
     }
     .title {

@@ -79,7 +79,9 @@ test('opens for the lead with its header lines and the defaults filled in', asyn
   await expect(form.field('Customer Approver Name (For "Digitally verified by") *')).toHaveValue('Imran Sheikh');
   await expect(form.field('Enter 6-Digit Work Satisfaction OTP *')).toHaveValue('');
   await expect(form.total).toHaveText('₹499.00');
-  await expect(screen.getByRole('combobox')).toHaveAccessibleName('UPI / QR Scan');
+  // Named for what it is; it shows the entry chosen.
+  const paymentMode = screen.getByRole('combobox', { name: 'Payment mode' });
+  await expect(paymentMode).toHaveText('UPI / QR Scan');
 });
 
 test.describe('the total to collect', () => {

@@ -30,11 +30,15 @@ function qrImage(screen: Locator): Locator {
   return screen.getByRole('img', { name: 'UPI payment QR code' });
 }
 
+function paymentMode(screen: Locator): Locator {
+  return screen.getByRole('combobox', { name: 'Payment mode' });
+}
+
 async function choose(page: Page, screen: Locator, shown: string): Promise<void> {
-  await screen.getByRole('combobox').click();
+  await paymentMode(screen).click();
   const option = page.getByRole('option', { name: shown });
   await option.click();
-  await expect(screen.getByRole('combobox')).toHaveAccessibleName(shown);
+  await expect(paymentMode(screen)).toHaveText(shown);
   // The menu reports itself closed only when its closing animation ends; a tap on the field before
   // then would reopen it only to have that late report close it again.
   await expect(option).toBeHidden();
@@ -157,7 +161,7 @@ test('a technician without a UPI id gets no panel and no QR request', async ({ p
   // Amit's lead is on the way: starting work opens the job work screen.
   const screen = await openJobWork(page, { tech: TECH.amit, bookingRef: 'VSK-2026-0601', button: START_WORK });
 
-  await expect(screen.getByRole('combobox')).toHaveAccessibleName('UPI / QR Scan');
+  await expect(paymentMode(screen)).toHaveText('UPI / QR Scan');
   await expect(screen.locator('.total-amount')).toHaveText('₹499.00');
   await expect(screen.getByText(SCAN)).toHaveCount(0);
   await expect(screen.getByText(/^UPI ID:/)).toHaveCount(0);

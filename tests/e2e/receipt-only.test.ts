@@ -18,7 +18,7 @@ async function openJobWork(page: Page): Promise<void> {
 }
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const messageBar = (page: Page) => page.locator('vesk-message-bar').getByRole('status');
+const messageBar = (page: Page) => page.locator('vesk-message-bar .bar');
 const receiptDialog = (page: Page) => page.getByRole('dialog', { name: /^Receipt .* Ready$/ });
 
 async function sentBodies(server: TestServer): Promise<string[]> {

@@ -154,7 +154,8 @@ export const leadCardStyles: CSSResultGroup = css`
 
   .lead-card > .contact {
     display: grid;
-    grid-template-columns: 1fr 1fr;
+    /* Side by side, or one under the other when large text no longer fits two. */
+    grid-template-columns: repeat(auto-fit, minmax(min(100%, 9em), 1fr));
     gap: 8px;
     margin-top: 12px;
   }

@@ -174,7 +174,7 @@ export class VeskDashboardScreen extends LitElement {
         min-height: calc(100% + 1px);
         padding: 96px 24px 0;
         box-sizing: border-box;
-        color: #94a3b8;
+        color: #475569;
         text-align: center;
         font:
           400 16px/24px Roboto,
@@ -184,6 +184,18 @@ export class VeskDashboardScreen extends LitElement {
       }
       .empty md-icon {
         color: #cbd5e1;
+      }
+      /* A phone on its side, where large text would leave the list a strip: the name line goes
+         beside the app's name and the search strip closes up. */
+      @media (max-height: 480px) {
+        .title {
+          flex-direction: row;
+          align-items: baseline;
+          gap: 8px;
+        }
+        .search {
+          padding-block: 4px;
+        }
       }
     `,
   ];

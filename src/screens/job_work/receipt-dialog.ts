@@ -27,6 +27,10 @@ export class VeskReceiptDialog extends ScreenDialog<never> {
     ScreenDialog.dialogStyles,
     wrappingButtonLabels,
     css`
+      /* The two actions' touch targets stay more than 8 px apart. */
+      .actions {
+        gap: 12px;
+      }
       .status {
         margin: 0;
         color: #334155;

@@ -17,10 +17,11 @@ export function trackInput(ctrl: FieldValue, changed?: () => void) {
 }
 
 export const sparePartRowStyles = css`
+  /* Fields and the remove control stay more than 8 px apart, clear touch targets. */
   .part-row {
     display: flex;
     align-items: center;
-    gap: 8px;
+    gap: 10px;
   }
   .part-row vesk-text-field {
     min-width: 0;
