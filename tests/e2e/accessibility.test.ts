@@ -6,6 +6,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { TECH, expect, signedIn, test } from './support/fixtures.ts';
+import { closeJob, openDashboard, openJobWork } from './support/screens.ts';
 
 interface FixedContrast {
   /** Matches the element whose text axe measured (inside its shadow root, if any). */
@@ -85,23 +86,6 @@ async function expectNoViolations(page: Page, state: string): Promise<void> {
   expect.soft(found, state).toEqual([]);
 }
 
-async function openDashboard(page: Page): Promise<void> {
-  await signedIn(page, TECH.rahul);
-  await page.goto('/');
-  await expect(page.getByRole('article').first()).toBeVisible();
-}
-
-async function openJobWork(page: Page): Promise<void> {
-  await openDashboard(page);
-  await page
-    .getByRole('article')
-    .filter({ hasText: 'VSK-2026-0347' })
-    .getByRole('button', { name: 'Work Done (Collect Payment & Verify OTP)' })
-    .click();
-  await expect(page.getByText('Job: VSK-2026-0347')).toBeVisible();
-  await expect(page.getByRole('img', { name: 'UPI payment QR code' })).toBeVisible();
-}
-
 test('the login screen, before and after "Get OTP"', async ({ page }) => {
   await page.goto('/');
   const mobile = page.getByRole('textbox', { name: 'Registered Mobile Number (User ID)' });
@@ -142,6 +126,7 @@ test('the dashboard with no leads', async ({ page, server }) => {
 
 test('the job sheet at its top and at its bottom with the payment panel', async ({ page }) => {
   await openJobWork(page);
+  await expect(page.getByRole('img', { name: 'UPI payment QR code' })).toBeVisible();
   await expectNoViolations(page, 'job work top');
 
   await page.getByRole('button', { name: 'Work Done & Verify OTP (Generate PDFs)' }).scrollIntoViewIfNeeded();
@@ -156,10 +141,6 @@ test('the receipt dialog and the completion dialog', async ({ page, server }) =>
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  await page
-    .getByRole('textbox', { name: 'Enter 6-Digit Work Satisfaction OTP *', exact: true })
-    .fill(await server.leadOtp(347));
-  await page.getByRole('button', { name: 'Work Done & Verify OTP (Generate PDFs)' }).click();
-  await expect(page.getByRole('dialog', { name: 'Job Closed & OTP Verified!' })).toBeVisible();
+  await closeJob(page, server);
   await expectNoViolations(page, 'completion dialog');
 });

@@ -4,7 +4,8 @@
 // landscape the list keeps most of the height.
 
 import type { Locator, Page } from '@playwright/test';
-import { TECH, expect, signedIn, test } from './support/fixtures.ts';
+import { expect, test } from './support/fixtures.ts';
+import { closeJob, openDashboard } from './support/screens.ts';
 import { emulateFontScale } from './support/font-scale.ts';
 
 const PHONES = [
@@ -82,9 +83,7 @@ for (const phone of PHONES) {
       });
 
       test('the dashboard and the job sheet', async ({ page, server }) => {
-        await signedIn(page, TECH.rahul);
-        await page.goto('/');
-        await expect(page.getByRole('article').first()).toBeVisible();
+        await openDashboard(page);
         await emulateFontScale(page, scale);
         const dashboard = page.locator('vesk-dashboard-screen');
         await expectReadable(page, dashboard, 'the dashboard');
@@ -112,10 +111,7 @@ for (const phone of PHONES) {
         });
         expect(lines).toBe(1);
 
-        await screen
-          .getByRole('textbox', { name: 'Enter 6-Digit Work Satisfaction OTP *', exact: true })
-          .fill(await server.leadOtp(347));
-        await screen.getByRole('button', { name: 'Work Done & Verify OTP (Generate PDFs)' }).click();
+        await closeJob(page, server);
         const dialog = page.locator('vesk-completion-dialog');
         await expect(dialog.getByRole('button', { name: 'Done & Return to Jobs' })).toBeVisible();
         await emulateFontScale(page, scale);
@@ -129,9 +125,7 @@ test.describe('landscape at font scale 2.0', () => {
   test.use({ viewport: { width: 915, height: 412 } });
 
   test('the list keeps at least half of the height and its cards can be reached', async ({ page }) => {
-    await signedIn(page, TECH.rahul);
-    await page.goto('/');
-    await expect(page.getByRole('article').first()).toBeVisible();
+    await openDashboard(page);
     await emulateFontScale(page, 2);
     const list = page.locator('vesk-lead-list#page-active');
     const box = await list.boundingBox();

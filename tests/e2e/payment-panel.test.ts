@@ -3,6 +3,7 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { TECH, expect, signedIn, test, type TestServer } from './support/fixtures.ts';
+import { choosePaymentMode } from './support/screens.ts';
 
 const WORK_DONE = 'Work Done (Collect Payment & Verify OTP)';
 const START_WORK = 'Start Work (Arrived at Customer Place)';
@@ -32,16 +33,6 @@ function qrImage(screen: Locator): Locator {
 
 function paymentMode(screen: Locator): Locator {
   return screen.getByRole('combobox', { name: 'Payment mode' });
-}
-
-async function choose(page: Page, screen: Locator, shown: string): Promise<void> {
-  await paymentMode(screen).click();
-  const option = page.getByRole('option', { name: shown });
-  await option.click();
-  await expect(paymentMode(screen)).toHaveText(shown);
-  // The menu reports itself closed only when its closing animation ends; a tap on the field before
-  // then would reopen it only to have that late report close it again.
-  await expect(option).toBeHidden();
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -109,7 +100,7 @@ test('Cash Collected and Bank Transfer hide the panel; UPI brings it back for th
   const txRef = screen.getByRole('textbox', { name: 'UPI / UTR Transaction Ref (Optional)' });
   await expect(screen.getByText(SCAN)).toBeVisible();
 
-  await choose(page, screen, 'Cash Collected');
+  await choosePaymentMode(page, 'Cash Collected');
   await expect(screen.getByText(SCAN)).toHaveCount(0);
   await expect(qrImage(screen)).toHaveCount(0);
   await expect(txRef).toBeVisible();
@@ -120,12 +111,12 @@ test('Cash Collected and Bank Transfer hide the panel; UPI brings it back for th
   await page.keyboard.press('Escape');
   await expect(receiptDialog).toHaveCount(0);
 
-  await choose(page, screen, 'Bank Transfer');
+  await choosePaymentMode(page, 'Bank Transfer');
   await expect(screen.getByText(SCAN)).toHaveCount(0);
   await expect(txRef).toBeVisible();
 
   await serviceCharge(screen).fill('620');
-  await choose(page, screen, 'UPI / QR Scan');
+  await choosePaymentMode(page, 'UPI / QR Scan');
   await expect(screen.getByText('UPI ID: rahulsen@okaxis (₹620.00)', { exact: true })).toBeVisible();
   await expect(qrImage(screen)).toHaveAttribute('src', /am%3D620\.00%26cu%3DINR$/);
   await expect(txRef).toBeVisible();

@@ -4,6 +4,7 @@
 
 import type { Page } from '@playwright/test';
 import { TECH, expect, signedIn, test } from './support/fixtures.ts';
+import { closeJob, openJobWork } from './support/screens.ts';
 
 const liveRegion = (page: Page) => page.locator('#vesk-announcer');
 
@@ -59,16 +60,9 @@ test('landmarks, card headings, required fields, and pictographs left unread', a
 });
 
 test('a message shown while a dialog is open is read from inside the dialog', async ({ page, server }) => {
-  await signedIn(page, TECH.rahul);
-  await page.goto('/');
-  await expect(page.getByRole('article').first()).toBeVisible();
+  await openJobWork(page);
   await markRegion(page);
-  await page.getByRole('textbox', { name: 'Search customer name, booking ref, locality...' }).fill('0347');
-  await page.getByRole('button', { name: 'Work Done (Collect Payment & Verify OTP)' }).click();
-  await page
-    .getByRole('textbox', { name: 'Enter 6-Digit Work Satisfaction OTP *', exact: true })
-    .fill(await server.leadOtp(347));
-  await page.getByRole('button', { name: 'Work Done & Verify OTP (Generate PDFs)' }).click();
+  await closeJob(page, server);
   const dialog = page.getByRole('dialog', { name: 'Job Closed & OTP Verified!' });
   await dialog.getByRole('button', { name: 'Copy All Customer PDF Links' }).click();
 

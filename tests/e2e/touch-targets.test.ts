@@ -2,25 +2,9 @@
 // one, measured in the browser by where a tap lands. Material's buttons count with the taps they
 // take beyond their drawn edge; the drawn 50 px buttons stay as they are drawn.
 
-import type { Page } from '@playwright/test';
-import { TECH, expect, signedIn, test } from './support/fixtures.ts';
+import { expect, test } from './support/fixtures.ts';
+import { closeJob, openDashboard, openJobWork } from './support/screens.ts';
 import { tallPhone, touchAreas, touchProblems } from './support/controls.ts';
-
-async function openDashboard(page: Page): Promise<void> {
-  await signedIn(page, TECH.rahul);
-  await page.goto('/');
-  await expect(page.getByRole('article').first()).toBeVisible();
-}
-
-async function openJobWork(page: Page): Promise<void> {
-  await openDashboard(page);
-  await page
-    .getByRole('article')
-    .filter({ hasText: 'VSK-2026-0347' })
-    .getByRole('button', { name: 'Work Done (Collect Payment & Verify OTP)' })
-    .click();
-  await expect(page.getByText('Job: VSK-2026-0347')).toBeVisible();
-}
 
 test('the login screen after "Get OTP"', async ({ page }) => {
   await page.goto('/');
@@ -65,10 +49,7 @@ test('the completion dialog and the receipt dialog', async ({ page, server }) =>
   await page.keyboard.press('Escape');
   await expect(receipt).toHaveCount(0);
 
-  await page
-    .getByRole('textbox', { name: 'Enter 6-Digit Work Satisfaction OTP *', exact: true })
-    .fill(await server.leadOtp(347));
-  await page.getByRole('button', { name: 'Work Done & Verify OTP (Generate PDFs)' }).click();
+  await closeJob(page, server);
   const completion = page.locator('vesk-completion-dialog');
   await expect(completion.getByRole('button', { name: 'Done & Return to Jobs' })).toBeVisible();
   expect(touchProblems(await touchAreas(completion))).toEqual([]);
