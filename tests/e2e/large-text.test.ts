@@ -5,7 +5,7 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { closeJob, openDashboard } from './support/screens.ts';
+import { closeJob, openDashboard, openJobWorkFromDashboard } from './support/screens.ts';
 import { emulateFontScale } from './support/font-scale.ts';
 
 const PHONES = [
@@ -88,8 +88,7 @@ for (const phone of PHONES) {
         const dashboard = page.locator('vesk-dashboard-screen');
         await expectReadable(page, dashboard, 'the dashboard');
 
-        await page.getByRole('textbox', { name: 'Search customer name, booking ref, locality...' }).fill('0347');
-        await page.getByRole('button', { name: 'Work Done (Collect Payment & Verify OTP)' }).click();
+        await openJobWorkFromDashboard(page);
         const screen = page.locator('vesk-job-work-screen');
         await expect(screen.getByText('Job: VSK-2026-0347')).toBeVisible();
         await emulateFontScale(page, scale);

@@ -4,7 +4,7 @@
 
 import type { Page } from '@playwright/test';
 import { TECH, expect, signedIn, test } from './support/fixtures.ts';
-import { closeJob, openJobWork } from './support/screens.ts';
+import { closeJob, openJobWork, openJobWorkFromDashboard } from './support/screens.ts';
 
 const liveRegion = (page: Page) => page.locator('#vesk-announcer');
 
@@ -39,8 +39,7 @@ test('landmarks, card headings, required fields, and pictographs left unread', a
   expect(read).toContain('Visit Slot:');
   for (const pictograph of ['📍', '🛠', '📅']) expect(read).not.toContain(pictograph);
 
-  await page.getByRole('textbox', { name: 'Search customer name, booking ref, locality...' }).fill('0347');
-  await page.getByRole('button', { name: 'Work Done (Collect Payment & Verify OTP)' }).click();
+  await openJobWorkFromDashboard(page);
   const screen = page.locator('vesk-job-work-screen');
   await expect(screen.getByRole('main')).toBeVisible();
   const required = [

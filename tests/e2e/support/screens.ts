@@ -16,8 +16,18 @@ export async function openDashboard(page: Page): Promise<void> {
 /** The job sheet of the lead in progress, found by a search so that its card is drawn at any size. */
 export async function openJobWork(page: Page): Promise<void> {
   await openDashboard(page);
+  await openJobWorkFromDashboard(page);
+}
+
+/** From the dashboard on screen, the job sheet of the lead in progress. */
+export async function openJobWorkFromDashboard(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Search customer name, booking ref, locality...' }).fill(IN_PROGRESS_REF);
-  await page.getByRole('button', { name: 'Work Done (Collect Payment & Verify OTP)' }).click();
+  // The list draws the search's cards a frame after the letters: the card is asked for by its ref.
+  await page
+    .getByRole('article')
+    .filter({ hasText: IN_PROGRESS_REF })
+    .getByRole('button', { name: 'Work Done (Collect Payment & Verify OTP)' })
+    .click();
   await expect(page.getByText(`Job: ${IN_PROGRESS_REF}`)).toBeVisible();
 }
 
