@@ -17,11 +17,11 @@ export class VeskAppBar extends LitElement {
       padding-right: env(safe-area-inset-right, 0px);
       background: ${unsafeCSS(BRAND_NAVY)};
       color: #ffffff;
-      --md-icon-color: #ffffff;
-      --md-icon-button-icon-color: #ffffff;
-      --md-icon-button-hover-icon-color: #ffffff;
-      --md-icon-button-focus-icon-color: #ffffff;
-      --md-icon-button-pressed-icon-color: #ffffff;
+      /* Icon buttons draw their icons in this colour in every state, and are 48 by 48 (the
+         smallest touch target) with 8 px between them. */
+      --md-sys-color-on-surface-variant: #ffffff;
+      --md-icon-button-state-layer-width: 48px;
+      --md-icon-button-state-layer-height: 48px;
       box-shadow:
         0 3px 1px -2px rgb(0 0 0 / 20%),
         0 2px 2px 0 rgb(0 0 0 / 14%),
@@ -32,7 +32,8 @@ export class VeskAppBar extends LitElement {
       align-items: center;
       gap: 12px;
       min-height: 56px;
-      padding: 0 4px 0 12px;
+      /* Keeps the icon buttons' touch targets 8 px clear of the tabs below. */
+      padding: 0 4px 4px 12px;
       padding-top: env(safe-area-inset-top, 0);
     }
     .title {
@@ -46,8 +47,15 @@ export class VeskAppBar extends LitElement {
     .actions {
       display: flex;
       align-items: center;
+      gap: 8px;
     }
   `;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // The screen's header landmark, beside its main content.
+    if (!this.hasAttribute('role')) this.setAttribute('role', 'banner');
+  }
 
   override render() {
     return html`

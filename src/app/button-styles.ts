@@ -1,13 +1,14 @@
 import { css } from 'lit';
 
-/** Declarations that keep a filled button's label and icon white in every state, on a brand fill. */
-export const whiteFilledButtonContent = css`
-  --md-filled-button-label-text-color: #ffffff;
-  --md-filled-button-hover-label-text-color: #ffffff;
-  --md-filled-button-focus-label-text-color: #ffffff;
-  --md-filled-button-pressed-label-text-color: #ffffff;
-  --md-filled-button-icon-color: #ffffff;
-  --md-filled-button-hover-icon-color: #ffffff;
-  --md-filled-button-focus-icon-color: #ffffff;
-  --md-filled-button-pressed-icon-color: #ffffff;
+/**
+ * Material's buttons keep their label on one line and cut it short; with the phone's large text
+ * a label wraps instead, and the button grows in height around it.
+ */
+export const wrappingButtonLabels = css`
+  md-filled-button,
+  md-outlined-button,
+  md-text-button,
+  md-elevated-button {
+    text-wrap: wrap;
+  }
 `;

@@ -3,6 +3,7 @@
 
 import { LitElement, css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { mountAnnouncer } from '../platform/announcer.ts';
 import { installAndroidBack, installBrowserBack } from '../platform/back-navigation.ts';
 import { installKeyboardScrolling } from '../platform/keyboard.ts';
 import { dropMessagesOfGoneScreens } from '../platform/message-bar.ts';
@@ -29,6 +30,7 @@ export class VeskApp extends LitElement {
   }
 
   override firstUpdated(): void {
+    mountAnnouncer();
     onStackChange(dropMessagesOfGoneScreens);
     mountScreenStack(this, document.createElement('session-gate-screen'));
     installAndroidBack();

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountAnnouncer } from './announcer.ts';
 import { MESSAGE_BAR_MS, dropMessagesOfGoneScreens, resetMessages, showMessage } from './message-bar.ts';
 
 function shownText(): string | null {
   const bar = document.querySelector('vesk-message-bar');
-  return bar?.shadowRoot?.querySelector('[role="status"]')?.textContent ?? null;
+  return bar?.shadowRoot?.querySelector('.bar')?.textContent ?? null;
 }
 
 async function settle(): Promise<void> {
@@ -70,5 +71,49 @@ describe('message bar', () => {
     const bar = document.querySelector('vesk-message-bar')!;
     const box = bar.getBoundingClientRect();
     expect(Math.round(box.bottom)).toBe(window.innerHeight);
+  });
+
+  it('lets a tap through to what lies beneath it', async () => {
+    const under = screen.appendChild(document.createElement('button'));
+    under.textContent = 'Beneath';
+    under.style.cssText = 'position:fixed;left:0;right:0;bottom:0;height:80px';
+    showMessage(screen, 'Covering');
+    await settle();
+    const bar = document.querySelector('vesk-message-bar')!.shadowRoot!.querySelector('.bar')!;
+    const box = bar.getBoundingClientRect();
+    expect(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)).toBe(under);
+  });
+
+  it.each([
+    { where: 'under the bar', bottom: 20, lifted: true },
+    { where: 'above the bar', bottom: 200, lifted: false },
+  ])('rises above the control used last when that is $where', async ({ bottom, lifted }) => {
+    const used = screen.appendChild(document.createElement('button'));
+    used.textContent = 'Verify';
+    used.style.cssText = `position:fixed;left:12px;right:12px;bottom:${bottom}px;height:50px`;
+    used.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, composed: true }));
+    showMessage(screen, 'Wrong OTP');
+    await settle();
+    await vi.advanceTimersByTimeAsync(0);
+    const bar = document.querySelector('vesk-message-bar')!.shadowRoot!.querySelector('.bar')!;
+    const barBox = bar.getBoundingClientRect();
+    const usedBox = used.getBoundingClientRect();
+    expect(barBox.bottom <= usedBox.top || barBox.top >= usedBox.bottom).toBe(true);
+    expect(Math.round(barBox.bottom) < window.innerHeight - 12).toBe(lifted);
+  });
+
+  it('has its text read from the one live region, which was there before it', async () => {
+    const region = mountAnnouncer();
+    expect(region.getAttribute('role')).toBe('status');
+    showMessage(screen, 'Could not sync leads. Check internet connection.');
+    showMessage(screen, 'Could not sync leads. Check internet connection.');
+    await settle();
+    expect(document.querySelectorAll('[role="status"], [aria-live]')).toHaveLength(1);
+    expect(region.textContent).toBe('Could not sync leads. Check internet connection.');
+    await vi.advanceTimersByTimeAsync(MESSAGE_BAR_MS);
+    await settle();
+    // The same words once more are a change of the region's text, so they are read again.
+    expect(region.textContent?.trim()).toBe('Could not sync leads. Check internet connection.');
+    expect(region.textContent).not.toBe('Could not sync leads. Check internet connection.');
   });
 });

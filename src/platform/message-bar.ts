@@ -1,8 +1,11 @@
 // The transient message bar: one line at the bottom of the screen for 4 seconds. A bar asked for
-// while another shows waits its turn; a bar whose screen has gone by then is dropped.
+// while another shows waits its turn; a bar whose screen has gone by then is dropped. The bar has
+// no action, so taps go through it to what lies beneath; and it rises above the control that was
+// used last when it would cover it. Its text is read aloud through the app's one live region.
 
 import { LitElement, css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { announce } from './announcer.ts';
 
 export const MESSAGE_BAR_MS = 4000;
 
@@ -43,14 +46,18 @@ export class VeskMessageBar extends LitElement {
       box-shadow:
         0 3px 5px -1px rgb(0 0 0 / 20%),
         0 6px 10px 0 rgb(0 0 0 / 14%);
-      pointer-events: auto;
+      overflow-wrap: anywhere;
+      transform: translateY(calc(-1 * var(--vesk-message-bar-lift, 0px)));
     }
   `;
 
   @state() private _text = '';
 
-  show(text: string): void {
+  /** Shows `text`, lifted clear of `keepClear` (the control used last) if the bar would cover it. */
+  show(text: string, keepClear?: Element): void {
     this._text = text;
+    this.style.removeProperty('--vesk-message-bar-lift');
+    if (keepClear?.isConnected) void this.updateComplete.then(() => this._liftAbove(keepClear));
   }
 
   hide(): void {
@@ -58,7 +65,23 @@ export class VeskMessageBar extends LitElement {
   }
 
   override render() {
-    return this._text ? html`<div class="bar" role="status" aria-live="polite">${this._text}</div>` : null;
+    // Drawn only: the live region reads the text, once.
+    return this._text ? html`<div class="bar" aria-hidden="true">${this._text}</div>` : null;
+  }
+
+  private _liftAbove(control: Element): void {
+    const bar = this.renderRoot.querySelector('.bar');
+    if (!bar || !control.isConnected) return;
+    const barBox = bar.getBoundingClientRect();
+    const controlBox = control.getBoundingClientRect();
+    const covers =
+      controlBox.bottom > barBox.top &&
+      controlBox.top < barBox.bottom &&
+      controlBox.right > barBox.left &&
+      controlBox.left < barBox.right;
+    // A control too near the top to rise above is left to be scrolled; the bar never leaves the screen.
+    const lift = Math.min(barBox.bottom - controlBox.top + 8, barBox.top);
+    if (covers && lift > 0) this.style.setProperty('--vesk-message-bar-lift', `${Math.ceil(lift)}px`);
   }
 }
 
@@ -72,6 +95,24 @@ const queue: Queued[] = [];
 let showing: Queued | undefined;
 let timer: ReturnType<typeof setTimeout> | undefined;
 let barElement: VeskMessageBar | undefined;
+/** The control tapped or pressed last: a bar that shows must not hide it. */
+let lastUsed: Element | undefined;
+
+const CONTROLS = 'button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="combobox"]';
+
+function rememberControl(event: Event): void {
+  for (const node of event.composedPath()) {
+    if (node instanceof Element && node.matches(CONTROLS)) {
+      lastUsed = node;
+      return;
+    }
+  }
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('pointerdown', rememberControl, { capture: true, passive: true });
+  document.addEventListener('keydown', rememberControl, { capture: true, passive: true });
+}
 
 function bar(): VeskMessageBar {
   if (!barElement || !barElement.isConnected) {
@@ -96,7 +137,8 @@ function next(): void {
     return;
   }
   showing = item;
-  bar().show(item.text);
+  bar().show(item.text, lastUsed);
+  announce(item.text);
   timer = setTimeout(next, MESSAGE_BAR_MS);
 }
 

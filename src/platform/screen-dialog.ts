@@ -3,6 +3,7 @@
 
 import { LitElement, css, html } from 'lit';
 import { property, query } from 'lit/decorators.js';
+import { hostAnnouncer } from './announcer.ts';
 import { addBackLayer, onStackChange } from './screen-stack.ts';
 
 /**
@@ -90,6 +91,7 @@ export abstract class ScreenDialog<End extends string> extends LitElement {
   private _end: End | undefined;
   private _closing = false;
   private _removeBackLayer: (() => void) | undefined;
+  private _releaseAnnouncer: (() => void) | undefined;
   private _stopWatchingStack: (() => void) | undefined;
   private _settle: ((end: End | undefined) => void) | undefined;
 
@@ -116,12 +118,16 @@ export abstract class ScreenDialog<End extends string> extends LitElement {
 
   override firstUpdated(): void {
     this._native?.showModal();
+    // The rest of the page is inert now: messages are read aloud from inside the dialog.
+    this._releaseAnnouncer = hostAnnouncer(this);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this._closing = true;
     this._dropBackLayer();
+    this._releaseAnnouncer?.();
+    this._releaseAnnouncer = undefined;
     this._stopWatchingStack?.();
     this._stopWatchingStack = undefined;
     this._settle?.(this._end);
@@ -157,6 +163,7 @@ export abstract class ScreenDialog<End extends string> extends LitElement {
           <div class="content">${this._renderContent()}</div>
           <div class="actions">${this._renderActions()}</div>
         </div>
+        <slot></slot>
       </dialog>
     `;
   }

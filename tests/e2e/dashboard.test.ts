@@ -64,7 +64,7 @@ async function expectLoaded(page: Page): Promise<void> {
 
 const spinner = (page: Page): Locator => page.locator('vesk-dashboard-screen').getByRole('progressbar');
 const tabs = (page: Page): Locator => page.getByRole('tab');
-const messageBar = (page: Page): Locator => page.locator('vesk-message-bar').getByRole('status');
+const messageBar = (page: Page): Locator => page.locator('vesk-message-bar .bar');
 const shownPage = (page: Page): Locator => page.locator('vesk-lead-list:not([inert])');
 const shownRefs = (page: Page): Locator => shownPage(page).locator('.lead-card .booking-ref');
 const syncButton = (page: Page): Locator => page.getByRole('button', { name: 'Sync with CRM' });

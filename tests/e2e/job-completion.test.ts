@@ -22,7 +22,7 @@ async function openJobWork(page: Page, server: TestServer): Promise<void> {
 }
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const messageBar = (page: Page) => page.locator('vesk-message-bar').getByRole('status');
+const messageBar = (page: Page) => page.locator('vesk-message-bar .bar');
 const infoLine = (page: Page) => page.locator('vesk-job-work-screen .info');
 const completionDialog = (page: Page) => page.getByRole('dialog', { name: 'Job Closed & OTP Verified!' });
 

@@ -3,6 +3,7 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { TECH, expect, signedIn, test, type TestServer } from './support/fixtures.ts';
+import { choosePaymentMode } from './support/screens.ts';
 
 const WORK_DONE = 'Work Done (Collect Payment & Verify OTP)';
 
@@ -79,7 +80,9 @@ test('opens for the lead with its header lines and the defaults filled in', asyn
   await expect(form.field('Customer Approver Name (For "Digitally verified by") *')).toHaveValue('Imran Sheikh');
   await expect(form.field('Enter 6-Digit Work Satisfaction OTP *')).toHaveValue('');
   await expect(form.total).toHaveText('₹499.00');
-  await expect(screen.getByRole('combobox')).toHaveAccessibleName('UPI / QR Scan');
+  // Named for what it is; it shows the entry chosen.
+  const paymentMode = screen.getByRole('combobox', { name: 'Payment mode' });
+  await expect(paymentMode).toHaveText('UPI / QR Scan');
 });
 
 test.describe('the total to collect', () => {
@@ -169,8 +172,7 @@ test('text typed into fields that do not redraw survives later redraws', async (
   await form.serviceCharge.fill('650');
   await form.rates().first().fill('120');
   await form.addRow();
-  await form.screen.getByRole('combobox').click();
-  await page.getByRole('option', { name: 'Bank Transfer' }).click();
+  await choosePaymentMode(page, 'Bank Transfer');
   await expect(form.total).toHaveText('₹770.00');
 
   for (const [label, text] of typed) await expect(form.field(label)).toHaveValue(text);

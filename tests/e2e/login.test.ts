@@ -36,7 +36,7 @@ async function openLogin(page: Page): Promise<LoginScreen> {
     screen,
     mobile: page.getByLabel(MOBILE_LABEL),
     otp: page.getByLabel(OTP_LABEL),
-    message: screen.getByRole('status'),
+    message: screen.locator('.message'),
     send: (label) => screen.getByRole('button', { name: label, exact: true }),
     verify: (label = 'Verify OTP & Sign In') => screen.getByRole('button', { name: label, exact: true }),
   };

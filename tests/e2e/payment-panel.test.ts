@@ -3,6 +3,7 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { TECH, expect, signedIn, test, type TestServer } from './support/fixtures.ts';
+import { choosePaymentMode } from './support/screens.ts';
 
 const WORK_DONE = 'Work Done (Collect Payment & Verify OTP)';
 const START_WORK = 'Start Work (Arrived at Customer Place)';
@@ -30,14 +31,8 @@ function qrImage(screen: Locator): Locator {
   return screen.getByRole('img', { name: 'UPI payment QR code' });
 }
 
-async function choose(page: Page, screen: Locator, shown: string): Promise<void> {
-  await screen.getByRole('combobox').click();
-  const option = page.getByRole('option', { name: shown });
-  await option.click();
-  await expect(screen.getByRole('combobox')).toHaveAccessibleName(shown);
-  // The menu reports itself closed only when its closing animation ends; a tap on the field before
-  // then would reopen it only to have that late report close it again.
-  await expect(option).toBeHidden();
+function paymentMode(screen: Locator): Locator {
+  return screen.getByRole('combobox', { name: 'Payment mode' });
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -105,7 +100,7 @@ test('Cash Collected and Bank Transfer hide the panel; UPI brings it back for th
   const txRef = screen.getByRole('textbox', { name: 'UPI / UTR Transaction Ref (Optional)' });
   await expect(screen.getByText(SCAN)).toBeVisible();
 
-  await choose(page, screen, 'Cash Collected');
+  await choosePaymentMode(page, 'Cash Collected');
   await expect(screen.getByText(SCAN)).toHaveCount(0);
   await expect(qrImage(screen)).toHaveCount(0);
   await expect(txRef).toBeVisible();
@@ -116,12 +111,12 @@ test('Cash Collected and Bank Transfer hide the panel; UPI brings it back for th
   await page.keyboard.press('Escape');
   await expect(receiptDialog).toHaveCount(0);
 
-  await choose(page, screen, 'Bank Transfer');
+  await choosePaymentMode(page, 'Bank Transfer');
   await expect(screen.getByText(SCAN)).toHaveCount(0);
   await expect(txRef).toBeVisible();
 
   await serviceCharge(screen).fill('620');
-  await choose(page, screen, 'UPI / QR Scan');
+  await choosePaymentMode(page, 'UPI / QR Scan');
   await expect(screen.getByText('UPI ID: rahulsen@okaxis (₹620.00)', { exact: true })).toBeVisible();
   await expect(qrImage(screen)).toHaveAttribute('src', /am%3D620\.00%26cu%3DINR$/);
   await expect(txRef).toBeVisible();
@@ -157,7 +152,7 @@ test('a technician without a UPI id gets no panel and no QR request', async ({ p
   // Amit's lead is on the way: starting work opens the job work screen.
   const screen = await openJobWork(page, { tech: TECH.amit, bookingRef: 'VSK-2026-0601', button: START_WORK });
 
-  await expect(screen.getByRole('combobox')).toHaveAccessibleName('UPI / QR Scan');
+  await expect(paymentMode(screen)).toHaveText('UPI / QR Scan');
   await expect(screen.locator('.total-amount')).toHaveText('₹499.00');
   await expect(screen.getByText(SCAN)).toHaveCount(0);
   await expect(screen.getByText(/^UPI ID:/)).toHaveCount(0);

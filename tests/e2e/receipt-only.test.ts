@@ -2,6 +2,7 @@
 
 import type { Page } from '@playwright/test';
 import { TECH, catchLaunches, expect, signedIn, test, type TestServer } from './support/fixtures.ts';
+import { choosePaymentMode } from './support/screens.ts';
 
 const REF = 'VSK-2026-0347';
 const RECEIPT = 'Generate Payment Receipt Only';
@@ -18,7 +19,7 @@ async function openJobWork(page: Page): Promise<void> {
 }
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const messageBar = (page: Page) => page.locator('vesk-message-bar').getByRole('status');
+const messageBar = (page: Page) => page.locator('vesk-message-bar .bar');
 const receiptDialog = (page: Page) => page.getByRole('dialog', { name: /^Receipt .* Ready$/ });
 
 async function sentBodies(server: TestServer): Promise<string[]> {
@@ -79,8 +80,7 @@ test('a receipt for the total; "Copy Link" copies the server\u2019s text, closes
   await page.getByRole('button', { name: 'Add Spare Part Row' }).click();
   await page.getByRole('textbox', { name: 'Qty' }).fill('2');
   await page.getByRole('textbox', { name: 'Rate ₹' }).fill('150');
-  await page.getByRole('combobox').click();
-  await page.getByRole('option', { name: 'Cash Collected' }).click();
+  await choosePaymentMode(page, 'Cash Collected');
   await field(page, 'UPI / UTR Transaction Ref (Optional)').fill('  CASH-1 ');
 
   const answer = await requestReceipt(page);

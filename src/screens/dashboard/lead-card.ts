@@ -12,6 +12,7 @@ import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle-fil
 import jobSheetIcon from '@material-symbols/svg-400/outlined/description.svg?raw';
 import receiptIcon from '@material-symbols/svg-400/outlined/receipt_long.svg?raw';
 import { leadText, recordText, type LeadRecord } from '../../api/records.ts';
+import { withDecorativeSymbol } from '../../app/icons.ts';
 import type { LeadCardActions } from './lead-card-actions.ts';
 import {
   STEP_BUTTON_TEXT,
@@ -66,6 +67,8 @@ export const leadCardStyles: CSSResultGroup = css`
   }
   .lead-card .booking-ref {
     min-width: 0;
+    margin: 0;
+    font: inherit;
     overflow-wrap: anywhere;
     font-weight: 700;
     color: ${unsafeCSS(BRAND_NAVY)};
@@ -151,7 +154,8 @@ export const leadCardStyles: CSSResultGroup = css`
 
   .lead-card > .contact {
     display: grid;
-    grid-template-columns: 1fr 1fr;
+    /* Side by side, or one under the other when large text no longer fits two. */
+    grid-template-columns: repeat(auto-fit, minmax(min(100%, 9em), 1fr));
     gap: 8px;
     margin-top: 12px;
   }
@@ -164,7 +168,8 @@ export const leadCardStyles: CSSResultGroup = css`
     justify-content: center;
     gap: 8px;
     box-sizing: border-box;
-    min-height: 40px;
+    /* The smallest touch target: 48 by 48. */
+    min-height: 48px;
     margin: 0;
     padding: 8px 16px;
     overflow: hidden;
@@ -281,19 +286,23 @@ export function renderLeadCard(lead: LeadRecord, completed: boolean, actions: Le
   return html`
     <article class="lead-card" data-lead-id=${recordText(lead, 'id')}>
       <div class="headline">
-        <span class="booking-ref">${leadText(lead, 'booking_ref')}</span>
+        <h2 class="booking-ref">${leadText(lead, 'booking_ref')}</h2>
         <span class="badge ${completed ? 'completed' : 'active'} ${status === '' ? 'blank' : ''}">${status}</span>
       </div>
       <div class="customer">${leadText(lead, 'customer_name')}</div>
-      <div class="address">${addressLine(lead)}</div>
-      <div class="service">${serviceLine(lead)}</div>
-      <div class="slot">${visitSlotLine(lead)}</div>
+      <div class="address">${withDecorativeSymbol(addressLine(lead))}</div>
+      <div class="service">${withDecorativeSymbol(serviceLine(lead))}</div>
+      <div class="slot">${withDecorativeSymbol(visitSlotLine(lead))}</div>
       <div class="box issue"><span class="label">Reported Issue: </span>${reportedIssue(lead)}</div>
       <div class="contact">
         <button class="outlined" @click=${() => launch(actions, callUri(lead))}>${icon(callIcon)}Call Customer</button>
         <button class="outlined" @click=${() => launch(actions, mapRouteUri(lead))}>${icon(mapIcon)}Map Route</button>
       </div>
-      ${completed ? html`<div class="box verified">${verificationText(lead)}</div>` : renderVisitStep(lead, actions)}
+      ${
+        completed
+          ? html`<div class="box verified">${withDecorativeSymbol(verificationText(lead))}</div>`
+          : renderVisitStep(lead, actions)
+      }
       ${jobSheet ? renderDocument(jobSheet, jobSheetIcon, actions) : nothing}
       ${receipt ? renderDocument(receipt, receiptIcon, actions) : nothing}
     </article>
@@ -309,7 +318,7 @@ function renderVisitStep(lead: LeadRecord, actions: LeadCardActions): TemplateRe
     else actions.workDone(lead);
   };
   return html`
-    ${strip === undefined ? nothing : html`<div class="box strip ${state}">${strip}</div>`}
+    ${strip === undefined ? nothing : html`<div class="box strip ${state}">${withDecorativeSymbol(strip)}</div>`}
     <button class="step ${state}" @click=${step}>${icon(STEP_ICON[state])}${STEP_BUTTON_TEXT[state]}</button>
   `;
 }

@@ -91,14 +91,11 @@ export class VeskDashboardScreen extends LitElement {
         text-overflow: ellipsis;
       }
       .logout {
-        --md-icon-button-icon-color: #fca5a5;
-        --md-icon-button-hover-icon-color: #fca5a5;
-        --md-icon-button-focus-icon-color: #fca5a5;
-        --md-icon-button-pressed-icon-color: #fca5a5;
-        --md-icon-color: #fca5a5;
+        --md-sys-color-on-surface-variant: #fca5a5;
       }
       [role='tablist'] {
         display: flex;
+        gap: 8px;
       }
       [role='tab'] {
         position: relative;
@@ -136,6 +133,12 @@ export class VeskDashboardScreen extends LitElement {
         outline: 2px solid #ffffff;
         outline-offset: -4px;
       }
+      main {
+        display: flex;
+        flex-direction: column;
+        flex: 1;
+        min-height: 0;
+      }
       .search {
         flex: none;
         padding: 12px calc(12px + env(safe-area-inset-right, 0px)) 4px calc(12px + env(safe-area-inset-left, 0px));
@@ -145,8 +148,9 @@ export class VeskDashboardScreen extends LitElement {
       .search vesk-text-field {
         width: 100%;
         --md-outlined-text-field-container-shape: 12px;
-        --md-outlined-text-field-top-space: 10px;
-        --md-outlined-text-field-bottom-space: 10px;
+        /* 48 high, the smallest touch target. */
+        --md-outlined-text-field-top-space: 12px;
+        --md-outlined-text-field-bottom-space: 12px;
       }
       .body {
         position: relative;
@@ -170,7 +174,7 @@ export class VeskDashboardScreen extends LitElement {
         min-height: calc(100% + 1px);
         padding: 96px 24px 0;
         box-sizing: border-box;
-        color: #94a3b8;
+        color: #475569;
         text-align: center;
         font:
           400 16px/24px Roboto,
@@ -180,6 +184,18 @@ export class VeskDashboardScreen extends LitElement {
       }
       .empty md-icon {
         color: #cbd5e1;
+      }
+      /* A phone on its side, where large text would leave the list a strip: the name line goes
+         beside the app's name and the search strip closes up. */
+      @media (max-height: 480px) {
+        .title {
+          flex-direction: row;
+          align-items: baseline;
+          gap: 8px;
+        }
+        .search {
+          padding-block: 4px;
+        }
       }
     `,
   ];
@@ -348,26 +364,28 @@ export class VeskDashboardScreen extends LitElement {
         >
         ${this._renderTabs(pages[0].length, pages[1].length)}
       </vesk-app-bar>
-      <div class="search">
-        <vesk-text-field placeholder=${SEARCH_HINT} aria-label=${SEARCH_HINT} @input=${this._onSearchInput}>
-          ${svgIcon(searchIcon, 'leading-icon')}
-        </vesk-text-field>
-      </div>
-      <div class="body">
-        ${
-          this._loading
-            ? html`<div class="busy">
-                <md-circular-progress indeterminate aria-label="Loading leads"></md-circular-progress>
-              </div>`
-            : html`<vesk-lead-pager
-                .selected=${this._tabController}
-                @page-change=${(event: PageChangeEvent) => this._selectTab(event.detail)}
-                @pull-refresh=${() => void this._fetchAssignedLeads()}
-              >
-                ${this._buildLeadList(pages[0], false)} ${this._buildLeadList(pages[1], true)}
-              </vesk-lead-pager>`
-        }
-      </div>
+      <main>
+        <div class="search">
+          <vesk-text-field placeholder=${SEARCH_HINT} aria-label=${SEARCH_HINT} @input=${this._onSearchInput}>
+            ${svgIcon(searchIcon, 'leading-icon')}
+          </vesk-text-field>
+        </div>
+        <div class="body">
+          ${
+            this._loading
+              ? html`<div class="busy">
+                  <md-circular-progress indeterminate aria-label="Loading leads"></md-circular-progress>
+                </div>`
+              : html`<vesk-lead-pager
+                  .selected=${this._tabController}
+                  @page-change=${(event: PageChangeEvent) => this._selectTab(event.detail)}
+                  @pull-refresh=${() => void this._fetchAssignedLeads()}
+                >
+                  ${this._buildLeadList(pages[0], false)} ${this._buildLeadList(pages[1], true)}
+                </vesk-lead-pager>`
+          }
+        </div>
+      </main>
     `;
   }
 

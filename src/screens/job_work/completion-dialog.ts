@@ -12,12 +12,12 @@ import documentIcon from '@material-symbols/svg-400/outlined/description.svg?raw
 import receiptIcon from '@material-symbols/svg-400/outlined/receipt_long.svg?raw';
 import verifiedIcon from '@material-symbols/svg-400/outlined/verified-fill.svg?raw';
 import { BRAND_TEAL } from '../../app/brand.ts';
+import { wrappingButtonLabels } from '../../app/button-styles.ts';
 import { svgIcon } from '../../app/icons.ts';
 import { copyText } from '../../platform/clipboard.ts';
 import { launchUri } from '../../platform/launcher.ts';
 import { showMessage } from '../../platform/message-bar.ts';
 import { ScreenDialog } from '../../platform/screen-dialog.ts';
-import { whiteFilledButtonContent } from '../../app/button-styles.ts';
 
 const GREEN = unsafeCSS('#16a34a');
 const TEAL = unsafeCSS(BRAND_TEAL);
@@ -42,6 +42,7 @@ export type CompletionEnd = 'done';
 export class VeskCompletionDialog extends ScreenDialog<CompletionEnd> {
   static override styles = [
     ScreenDialog.dialogStyles,
+    wrappingButtonLabels,
     css`
       .title {
         display: flex;
@@ -68,7 +69,12 @@ export class VeskCompletionDialog extends ScreenDialog<CompletionEnd> {
       md-filled-button,
       md-outlined-button {
         width: 100%;
-        ${whiteFilledButtonContent}
+        /* Stacked 10 px apart: the touch targets of 48 need their whole height drawn. */
+        --md-filled-button-container-height: 48px;
+        --md-outlined-button-container-height: 48px;
+      }
+      md-filled-button {
+        --md-sys-color-on-primary: #ffffff;
       }
       .jobsheet {
         --md-filled-button-container-color: ${TEAL};

@@ -5,6 +5,7 @@ import { css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import '@material/web/button/elevated-button.js';
 import '@material/web/button/text-button.js';
+import { wrappingButtonLabels } from '../../app/button-styles.ts';
 import { copyText } from '../../platform/clipboard.ts';
 import { launchUri } from '../../platform/launcher.ts';
 import { showMessage } from '../../platform/message-bar.ts';
@@ -24,7 +25,12 @@ export interface ReceiptSummary {
 export class VeskReceiptDialog extends ScreenDialog<never> {
   static override styles = [
     ScreenDialog.dialogStyles,
+    wrappingButtonLabels,
     css`
+      /* The two actions' touch targets stay more than 8 px apart. */
+      .actions {
+        gap: 12px;
+      }
       .status {
         margin: 0;
         color: #334155;

@@ -17,10 +17,11 @@ export function trackInput(ctrl: FieldValue, changed?: () => void) {
 }
 
 export const sparePartRowStyles = css`
+  /* Fields and the remove control stay more than 8 px apart, clear touch targets. */
   .part-row {
     display: flex;
     align-items: center;
-    gap: 6px;
+    gap: 10px;
   }
   .part-row vesk-text-field {
     min-width: 0;
@@ -37,6 +38,8 @@ export const sparePartRowStyles = css`
   .part-remove {
     flex: none;
     margin-right: -8px;
+    --md-icon-button-state-layer-width: 48px;
+    --md-icon-button-state-layer-height: 48px;
     --md-icon-button-icon-color: #dc2626;
     --md-icon-button-hover-icon-color: #b91c1c;
     --md-icon-button-focus-icon-color: #b91c1c;

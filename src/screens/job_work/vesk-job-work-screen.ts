@@ -2,7 +2,7 @@
 // details with spare parts and the amount to collect, the payment mode with its UPI QR code, and
 // the customer's work-satisfaction OTP that closes the job.
 
-import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
+import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import add from '@material-symbols/svg-400/outlined/add.svg?raw';
@@ -21,23 +21,19 @@ import '@material/web/select/select-option.js';
 import { MdOutlinedSelect } from '@material/web/select/outlined-select.js';
 import { leadText, techUpiId, type LeadRecord, type TechnicianRecord } from '../../api/records.ts';
 import '../../app/app-bar.ts';
-import { BRAND_NAVY as NAVY, BRAND_TEAL as TEAL, PAGE_BACKGROUND as PAGE } from '../../app/brand.ts';
-import { svgIcon } from '../../app/icons.ts';
+import { svgIcon, withDecorativeSymbol } from '../../app/icons.ts';
 import '../../app/otp-text-field.ts';
 import '../../app/text-field.ts';
-import { addressLine, serviceLine } from '../dashboard/lead-card-model.ts';
+import { announce } from '../../platform/announcer.ts';
 import { popScreen } from '../../platform/screen-stack.ts';
+import { addressLine, serviceLine } from '../dashboard/lead-card-model.ts';
 import { formatAmount, totalAmount } from './amount.ts';
 import { resendCustomerOtp, verifyOtpAndCompleteJob } from './completion.ts';
 import { FieldValue, PAYMENT_MODES, SparePartRow, UPI_PAYMENT_MODE, type JobWorkState } from './job-work-state.ts';
 import './payment-panel.ts';
 import { generateReceiptOnly } from './receipt-only.ts';
-import { renderSparePartRow, sparePartRowStyles, trackInput } from './spare-part-row.ts';
-import { whiteFilledButtonContent } from '../../app/button-styles.ts';
-
-const navy = unsafeCSS(NAVY);
-const teal = unsafeCSS(TEAL);
-const page = unsafeCSS(PAGE);
+import { jobWorkScreenStyles } from './job-work-screen-styles.ts';
+import { renderSparePartRow, trackInput } from './spare-part-row.ts';
 
 const DEFAULT_DIAGNOSIS = 'Standard inspection & electrical parameters verified.';
 const DEFAULT_SERVICE_CHARGE = '499';
@@ -45,224 +41,7 @@ const APPROVER_LABEL = 'Customer Approver Name (For "Digitally verified by") *';
 
 @customElement('vesk-job-work-screen')
 export class VeskJobWorkScreen extends LitElement implements JobWorkState {
-  static override styles = [
-    sparePartRowStyles,
-    css`
-      :host {
-        display: block;
-        min-height: 100%;
-        background: ${page};
-        color: #0f172a;
-        font-family: Roboto, system-ui, sans-serif;
-      }
-      vesk-app-bar {
-        position: sticky;
-        top: 0;
-      }
-      .title {
-        display: block;
-        overflow: hidden;
-        text-overflow: ellipsis;
-        white-space: nowrap;
-      }
-      main {
-        display: flex;
-        flex-direction: column;
-        gap: 12px;
-        padding: 12px calc(12px + env(safe-area-inset-right, 0px)) calc(32px + env(safe-area-inset-bottom, 0px))
-          calc(12px + env(safe-area-inset-left, 0px));
-      }
-      .card {
-        display: flex;
-        flex-direction: column;
-        gap: 14px;
-        padding: 16px;
-        border-radius: 14px;
-        background: #ffffff;
-        box-shadow:
-          0 1px 2px rgb(15 23 42 / 8%),
-          0 1px 3px rgb(15 23 42 / 6%);
-      }
-      .header {
-        gap: 6px;
-      }
-      .customer {
-        margin: 0;
-        color: ${navy};
-        font:
-          700 18px/24px Roboto,
-          system-ui,
-          sans-serif;
-      }
-      .address {
-        margin: 0;
-        color: #64748b;
-        font:
-          400 13px/18px Roboto,
-          system-ui,
-          sans-serif;
-      }
-      .service {
-        margin: 2px 0 0;
-        color: ${teal};
-        font:
-          700 14px/20px Roboto,
-          system-ui,
-          sans-serif;
-      }
-      h2 {
-        margin: 0;
-        color: ${navy};
-        font:
-          700 16px/22px Roboto,
-          system-ui,
-          sans-serif;
-      }
-      md-divider {
-        margin: -2px 0 2px;
-      }
-      h3 {
-        margin: 4px 0 -4px;
-        color: #334155;
-        font:
-          600 14px/20px Roboto,
-          system-ui,
-          sans-serif;
-      }
-      vesk-text-field,
-      vesk-otp-text-field,
-      md-outlined-select {
-        display: flex;
-        width: 100%;
-        --md-outlined-text-field-container-shape: 10px;
-        --md-outlined-select-text-field-container-shape: 10px;
-        --md-outlined-text-field-focus-outline-color: ${teal};
-        --md-outlined-text-field-focus-label-text-color: ${teal};
-        --md-outlined-text-field-caret-color: ${teal};
-        --md-outlined-select-text-field-focus-outline-color: ${teal};
-      }
-      .add-row {
-        align-self: flex-start;
-        --md-outlined-button-label-text-color: ${teal};
-        --md-outlined-button-icon-color: ${teal};
-        --md-outlined-button-hover-label-text-color: ${teal};
-        --md-outlined-button-hover-icon-color: ${teal};
-        --md-outlined-button-focus-label-text-color: ${teal};
-        --md-outlined-button-pressed-label-text-color: ${teal};
-        --md-outlined-button-pressed-icon-color: ${teal};
-        --md-outlined-button-outline-color: #99f6e4;
-      }
-      .total {
-        display: flex;
-        align-items: center;
-        justify-content: space-between;
-        gap: 12px;
-        padding: 14px 16px;
-        border: 1px solid ${teal};
-        border-radius: 12px;
-        background: #f0fdfa;
-      }
-      .total-label {
-        color: #134e4a;
-        font:
-          600 15px/20px Roboto,
-          system-ui,
-          sans-serif;
-      }
-      .total-amount {
-        color: #0d9488;
-        font:
-          700 24px/30px Roboto,
-          system-ui,
-          sans-serif;
-        text-align: end;
-        overflow-wrap: anywhere;
-      }
-      .wide {
-        width: 100%;
-        --md-filled-button-container-shape: 10px;
-        ${whiteFilledButtonContent}
-        --md-filled-button-label-text-weight: 600;
-      }
-      .receipt {
-        --md-filled-button-container-color: #2563eb;
-        --md-filled-button-container-height: 46px;
-      }
-      .verification {
-        border: 1.5px solid #16a34a;
-      }
-      .verification h2 {
-        color: #166534;
-      }
-      .explain {
-        margin: -6px 0 0;
-        color: #64748b;
-        font:
-          400 13px/19px Roboto,
-          system-ui,
-          sans-serif;
-      }
-      .otp-title-row {
-        display: flex;
-        align-items: center;
-        justify-content: space-between;
-        gap: 8px;
-        margin: -4px 0;
-      }
-      .otp-title {
-        color: #334155;
-        font:
-          600 14px/20px Roboto,
-          system-ui,
-          sans-serif;
-      }
-      .resend {
-        --md-text-button-label-text-color: #2563eb;
-        --md-text-button-icon-color: #2563eb;
-        --md-text-button-hover-label-text-color: #2563eb;
-        --md-text-button-hover-icon-color: #2563eb;
-        --md-text-button-focus-label-text-color: #2563eb;
-        --md-text-button-pressed-label-text-color: #2563eb;
-        --md-text-button-pressed-icon-color: #2563eb;
-      }
-      .resend md-circular-progress {
-        --md-circular-progress-size: 18px;
-        --md-circular-progress-active-indicator-color: currentColor;
-        --md-circular-progress-active-indicator-width: 12;
-      }
-      .info {
-        display: flex;
-        align-items: flex-start;
-        gap: 8px;
-        padding: 10px 12px;
-        border: 1px solid #93c5fd;
-        border-radius: 10px;
-        background: #eff6ff;
-        color: #1e40af;
-        font:
-          500 13px/19px Roboto,
-          system-ui,
-          sans-serif;
-        --md-icon-size: 20px;
-        --md-icon-color: #1e40af;
-      }
-      .info md-icon {
-        flex: none;
-      }
-      vesk-otp-text-field {
-        --md-outlined-text-field-input-text-size: 26px;
-        --md-outlined-text-field-input-text-weight: 900;
-        --md-outlined-text-field-input-text-line-height: 34px;
-        --md-outlined-text-field-focus-outline-color: #16a34a;
-        --md-outlined-text-field-focus-label-text-color: #16a34a;
-        --md-outlined-text-field-caret-color: #16a34a;
-      }
-      .complete {
-        --md-filled-button-container-color: #16a34a;
-        --md-filled-button-container-height: 50px;
-      }
-    `,
-  ];
+  static override styles = jobWorkScreenStyles;
 
   /** The job being worked on; read, never changed. */
   @property({ attribute: false }) lead: LeadRecord = new Map();
@@ -303,6 +82,11 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
   protected override willUpdate(): void {
     // The lead arrives after construction, so the defaults are filled before the first frame, once.
     if (!this.hasUpdated) this._fillDefaults();
+  }
+
+  protected override updated(changed: PropertyValues<this>): void {
+    // The information line appears together with its text: the live region reads it.
+    if (changed.has('_infoMessage') && this._infoMessage !== '') announce(this._infoMessage);
   }
 
   _verifyOtpAndCompleteJob(): Promise<void> {
@@ -361,7 +145,7 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
       <section class="card header">
         <p class="customer">${leadText(lead, 'customer_name')} (+91 ${leadText(lead, 'mobile')})</p>
         <p class="address">${addressLine(lead, '')}</p>
-        <p class="service">${serviceLine(lead)}</p>
+        <p class="service">${withDecorativeSymbol(serviceLine(lead))}</p>
       </section>
     `;
   }
@@ -392,11 +176,15 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
         <vesk-text-field
           type="textarea"
           rows="2"
+          required
+          no-asterisk
           label="Work Completed / Resolution Summary *"
           .value=${this._workDoneCtrl.text}
           @input=${trackInput(this._workDoneCtrl)}
         ></vesk-text-field>
         <vesk-text-field
+          required
+          no-asterisk
           label="Service / Labour Charge (₹) *"
           inputmode="decimal"
           .value=${this._serviceChargeCtrl.text}
@@ -435,10 +223,9 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
   }
 
   private _renderPaymentMode() {
-    const shown = PAYMENT_MODES.find((mode) => mode.value === this._paymentMode);
-    // No label: the select is named by the entry it shows.
+    // No label on screen, where the field shows its entry; its name says what it is.
     return html`
-      <md-outlined-select aria-label=${shown?.label ?? ''} @change=${this._choosePaymentMode}>
+      <md-outlined-select aria-label="Payment mode" @change=${this._choosePaymentMode}>
         ${PAYMENT_MODES.map(
           (mode) => html`
             <md-select-option value=${mode.value} ?selected=${mode.value === this._paymentMode}>
@@ -482,16 +269,20 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
         </div>
         ${
           this._infoMessage !== ''
-            ? html`<div class="info" role="status">${svgIcon(markEmailRead)}<span>${this._infoMessage}</span></div>`
+            ? html`<div class="info">${svgIcon(markEmailRead)}<span>${this._infoMessage}</span></div>`
             : nothing
         }
         <vesk-text-field
+          required
+          no-asterisk
           .label=${APPROVER_LABEL}
           inputmode="text"
           .value=${this._approverNameCtrl.text}
           @input=${trackInput(this._approverNameCtrl)}
         ></vesk-text-field>
         <vesk-otp-text-field
+          required
+          no-asterisk
           label="Enter 6-Digit Work Satisfaction OTP *"
           inputmode="numeric"
           maxlength="6"

@@ -14,16 +14,17 @@ import { isJsonObject } from '../../api/json.ts';
 import { recordValue, type TechnicianRecord } from '../../api/records.ts';
 import { LOGIN_AND_LEADS_TIMEOUT_MS, postAction } from '../../api/requests.ts';
 import { BRAND_NAVY, BRAND_TEAL } from '../../app/brand.ts';
+import { wrappingButtonLabels } from '../../app/button-styles.ts';
 import { svgIcon } from '../../app/icons.ts';
 import { AnswerShapeError, networkFailures, runAction } from '../../app/run-action.ts';
 import { dashboardScreen } from '../../app/routes.ts';
 import { storeTechnician } from '../../app/session.ts';
 import { fieldText } from '../../app/text-field.ts';
 import '../../app/vesk-brand-logo.ts';
+import { announce } from '../../platform/announcer.ts';
 import { replaceScreen } from '../../platform/screen-stack.ts';
 import { sendLoginOtpBody, verifyLoginOtpBody } from './login-requests.ts';
 import '../../app/otp-text-field.ts';
-import { whiteFilledButtonContent } from '../../app/button-styles.ts';
 
 /** Seconds between one OTP request and the next. */
 const OTP_COOLDOWN_SECONDS = 60;
@@ -33,126 +34,128 @@ const OTP_LENGTH = 6;
 
 @customElement('vesk-login-screen')
 export class VeskLoginScreen extends LitElement {
-  static override styles = css`
-    :host {
-      display: block;
-    }
-    /* The screen stack gives every screen host the light page colour, so the navy goes on a
+  static override styles = [
+    wrappingButtonLabels,
+    css`
+      :host {
+        display: block;
+      }
+      /* The screen stack gives every screen host the light page colour, so the navy goes on a
        page of its own. */
-    .page {
-      box-sizing: border-box;
-      min-height: 100%;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      padding: calc(32px + env(safe-area-inset-top, 0px)) calc(20px + env(safe-area-inset-right, 0px))
-        calc(32px + env(safe-area-inset-bottom, 0px)) calc(20px + env(safe-area-inset-left, 0px));
-      background: ${unsafeCSS(BRAND_NAVY)};
-    }
-    .card {
-      box-sizing: border-box;
-      width: 100%;
-      max-width: 420px;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      padding: 32px 24px 28px;
-      border-radius: 20px;
-      background: var(--md-sys-color-surface-container-low, #f3f3fa);
-      box-shadow:
-        0 18px 40px rgba(0, 0, 0, 0.45),
-        0 4px 12px rgba(0, 0, 0, 0.25);
-    }
-    .title {
-      margin: 16px 0 0;
-      color: ${unsafeCSS(BRAND_NAVY)};
-      font-size: 24px;
-      font-weight: 900;
-      letter-spacing: 1.2px;
-      line-height: 1.2;
-    }
-    .subtitle {
-      margin: 4px 0 0;
-      color: ${unsafeCSS(BRAND_TEAL)};
-      font-size: 13px;
-      font-weight: 700;
-      text-align: center;
-    }
-    .message {
-      box-sizing: border-box;
-      width: 100%;
-      margin-top: 20px;
-      padding: 10px 12px;
-      border: 1px solid;
-      border-radius: 8px;
-      font-size: 13px;
-      font-weight: 600;
-      line-height: 1.4;
-    }
-    .message.error {
-      background: #fef2f2;
-      border-color: #fecaca;
-      color: #991b1b;
-    }
-    .message.info {
-      background: #f0fdf4;
-      border-color: #86efac;
-      color: #166534;
-    }
-    .fields {
-      width: 100%;
-      display: flex;
-      flex-direction: column;
-      gap: 16px;
-      margin-top: 24px;
-    }
-    vesk-text-field,
-    vesk-otp-text-field {
-      width: 100%;
-    }
-    .mobile {
-      /* Lets the icon slot at the end take the send button's own size instead of 24 px. */
-      --md-outlined-text-field-trailing-icon-size: auto;
-      --md-outlined-text-field-with-trailing-icon-trailing-space: 4px;
-    }
-    .send {
-      /* In the flow, so that the field keeps room for the button beside the number. */
-      position: relative;
-      --md-text-button-label-text-weight: 700;
-      --md-text-button-leading-space: 12px;
-      --md-text-button-trailing-space: 12px;
-    }
-    .otp {
-      --md-outlined-text-field-input-text-size: 22px;
-      --md-outlined-text-field-input-text-weight: 900;
-      --md-outlined-text-field-input-text-line-height: 28px;
-    }
-    .verify {
-      width: 100%;
-      margin-top: 4px;
-      --md-filled-button-container-height: 50px;
-      --md-filled-button-container-shape: 12px;
-      --md-filled-button-container-color: ${unsafeCSS(BRAND_TEAL)};
-      --md-filled-button-label-text-size: 15px;
-      --md-filled-button-label-text-weight: 700;
-      ${whiteFilledButtonContent}
-      --md-filled-button-hover-state-layer-color: #ffffff;
-      --md-filled-button-pressed-state-layer-color: #ffffff;
-      --md-filled-button-icon-size: 20px;
-      /* While verifying the button stays teal, dimmed, so the white spinner remains visible. */
-      --md-filled-button-disabled-container-color: ${unsafeCSS(BRAND_TEAL)};
-      --md-filled-button-disabled-container-opacity: 0.7;
-      --md-filled-button-disabled-label-text-color: #ffffff;
-      --md-filled-button-disabled-label-text-opacity: 1;
-      --md-filled-button-disabled-icon-color: #ffffff;
-      --md-filled-button-disabled-icon-opacity: 1;
-    }
-    .spinner {
-      --md-circular-progress-size: 18px;
-      --md-circular-progress-active-indicator-color: #ffffff;
-      --md-circular-progress-active-indicator-width: 12;
-    }
-  `;
+      .page {
+        box-sizing: border-box;
+        min-height: 100%;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        padding: calc(32px + env(safe-area-inset-top, 0px)) calc(20px + env(safe-area-inset-right, 0px))
+          calc(32px + env(safe-area-inset-bottom, 0px)) calc(20px + env(safe-area-inset-left, 0px));
+        background: ${unsafeCSS(BRAND_NAVY)};
+      }
+      .card {
+        box-sizing: border-box;
+        width: 100%;
+        max-width: 420px;
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        padding: 32px 24px 28px;
+        border-radius: 20px;
+        background: var(--md-sys-color-surface-container-low, #f3f3fa);
+        box-shadow:
+          0 18px 40px rgba(0, 0, 0, 0.45),
+          0 4px 12px rgba(0, 0, 0, 0.25);
+      }
+      .title {
+        margin: 16px 0 0;
+        color: ${unsafeCSS(BRAND_NAVY)};
+        font-size: 24px;
+        font-weight: 900;
+        letter-spacing: 1.2px;
+        line-height: 1.2;
+      }
+      .subtitle {
+        margin: 4px 0 0;
+        color: ${unsafeCSS(BRAND_TEAL)};
+        font-size: 13px;
+        font-weight: 700;
+        text-align: center;
+      }
+      .message {
+        box-sizing: border-box;
+        width: 100%;
+        margin-top: 20px;
+        padding: 10px 12px;
+        border: 1px solid;
+        border-radius: 8px;
+        font-size: 13px;
+        font-weight: 600;
+        line-height: 1.4;
+      }
+      .message.error {
+        background: #fef2f2;
+        border-color: #fecaca;
+        color: #991b1b;
+      }
+      .message.info {
+        background: #f0fdf4;
+        border-color: #86efac;
+        color: #166534;
+      }
+      .fields {
+        width: 100%;
+        display: flex;
+        flex-direction: column;
+        gap: 16px;
+        margin-top: 24px;
+      }
+      vesk-text-field,
+      vesk-otp-text-field {
+        width: 100%;
+      }
+      .mobile {
+        /* Lets the icon slot at the end take the send button's own size instead of 24 px. */
+        --md-outlined-text-field-trailing-icon-size: auto;
+        --md-outlined-text-field-with-trailing-icon-trailing-space: 4px;
+      }
+      .send {
+        /* In the flow, so that the field keeps room for the button beside the number. */
+        position: relative;
+        --md-text-button-label-text-weight: 700;
+        --md-text-button-leading-space: 12px;
+        --md-text-button-trailing-space: 12px;
+      }
+      .otp {
+        --md-outlined-text-field-input-text-size: 22px;
+        --md-outlined-text-field-input-text-weight: 900;
+        --md-outlined-text-field-input-text-line-height: 28px;
+      }
+      .verify {
+        width: 100%;
+        margin-top: 4px;
+        --md-filled-button-container-height: 50px;
+        --md-filled-button-container-shape: 12px;
+        --md-filled-button-container-color: ${unsafeCSS(BRAND_TEAL)};
+        --md-filled-button-label-text-size: 15px;
+        --md-filled-button-label-text-weight: 700;
+        /* White label, icon and state layer in every state. */
+        --md-sys-color-on-primary: #ffffff;
+        --md-filled-button-icon-size: 20px;
+        /* While verifying the button stays teal, dimmed, so the white spinner remains visible. */
+        --md-filled-button-disabled-container-color: ${unsafeCSS(BRAND_TEAL)};
+        --md-filled-button-disabled-container-opacity: 0.7;
+        --md-filled-button-disabled-label-text-color: #ffffff;
+        --md-filled-button-disabled-label-text-opacity: 1;
+        --md-filled-button-disabled-icon-color: #ffffff;
+        --md-filled-button-disabled-icon-opacity: 1;
+      }
+      .spinner {
+        --md-circular-progress-size: 18px;
+        --md-circular-progress-active-indicator-color: #ffffff;
+        --md-circular-progress-active-indicator-width: 12;
+      }
+    `,
+  ];
 
   @state() private _otpSent = false;
   @state() private _sendingOtp = false;
@@ -242,6 +245,7 @@ export class VeskLoginScreen extends LitElement {
   private _showStatus(message: string, isError: boolean): void {
     this._statusMessage = message;
     this._statusIsError = isError;
+    if (message !== '') announce(message);
   }
 
   /** Starts the wait before the next OTP request; the send button counts it down. */
@@ -274,7 +278,8 @@ export class VeskLoginScreen extends LitElement {
   private _renderMessage() {
     if (!this._statusMessage) return nothing;
     const kind = this._statusIsError ? 'error' : 'info';
-    return html`<div class="message ${kind}" role="status">${this._statusMessage}</div>`;
+    // Read aloud through the app's live region, which exists before the box and its text.
+    return html`<div class="message ${kind}">${this._statusMessage}</div>`;
   }
 
   private _renderMobileField() {

@@ -1,0 +1,60 @@
+// Ways into the screen states that the accessibility tests look at, as Rahul Sen with his lead in
+// progress, VSK-2026-0347.
+
+import type { Page } from '@playwright/test';
+import { TECH, expect, signedIn, type TestServer } from './fixtures.ts';
+
+export const IN_PROGRESS_REF = 'VSK-2026-0347';
+const IN_PROGRESS_ID = 347;
+
+export async function openDashboard(page: Page): Promise<void> {
+  await signedIn(page, TECH.rahul);
+  await page.goto('/');
+  await expect(page.getByRole('article').first()).toBeVisible();
+}
+
+/** The job sheet of the lead in progress, found by a search so that its card is drawn at any size. */
+export async function openJobWork(page: Page): Promise<void> {
+  await openDashboard(page);
+  await openJobWorkFromDashboard(page);
+}
+
+/** From the dashboard on screen, the job sheet of the lead in progress. */
+export async function openJobWorkFromDashboard(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: 'Search customer name, booking ref, locality...' }).fill(IN_PROGRESS_REF);
+  // The list draws the search's cards a frame after the letters: the card is asked for by its ref.
+  await page
+    .getByRole('article')
+    .filter({ hasText: IN_PROGRESS_REF })
+    .getByRole('button', { name: 'Work Done (Collect Payment & Verify OTP)' })
+    .click();
+  await expect(page.getByText(`Job: ${IN_PROGRESS_REF}`)).toBeVisible();
+}
+
+/** Closes the job on the open job sheet with the customer's OTP: the completion dialog opens. */
+export async function closeJob(page: Page, server: TestServer): Promise<void> {
+  await page
+    .getByRole('textbox', { name: 'Enter 6-Digit Work Satisfaction OTP *', exact: true })
+    .fill(await server.leadOtp(IN_PROGRESS_ID));
+  await page.getByRole('button', { name: 'Work Done & Verify OTP (Generate PDFs)' }).click();
+  await expect(page.getByRole('dialog', { name: 'Job Closed & OTP Verified!' })).toBeVisible();
+}
+
+/**
+ * Chooses `shown` in the job sheet's payment mode selector. Material's menu drops a tap on an
+ * entry while its opening animation still runs, so the entry is tapped once the menu is open;
+ * the menu reports itself closed only when its closing animation ends, and a tap on the field
+ * before then would reopen it only to have that late report close it again.
+ */
+export async function choosePaymentMode(page: Page, shown: string): Promise<void> {
+  const select = page.locator('vesk-job-work-screen md-outlined-select');
+  const opened = select.evaluate(
+    (element) => new Promise<void>((resolve) => element.addEventListener('opened', () => resolve(), { once: true })),
+  );
+  await page.getByRole('combobox', { name: 'Payment mode' }).click();
+  await opened;
+  const option = page.getByRole('option', { name: shown });
+  await option.click();
+  await expect(page.getByRole('combobox', { name: 'Payment mode' })).toHaveText(shown);
+  await expect(option).toBeHidden();
+}
