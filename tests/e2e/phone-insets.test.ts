@@ -97,7 +97,7 @@ for (const [name, posture] of [
     test('a message bar showing over the job work screen', async ({ page }) => {
       await openJobWork(page);
       await page.getByRole('button', { name: 'Work Done & Verify OTP (Generate PDFs)' }).click();
-      await expect(page.locator('vesk-message-bar').getByRole('status')).toHaveText(
+      await expect(page.locator('vesk-message-bar .bar')).toHaveText(
         'Please enter the 6-digit Work Satisfaction OTP.',
       );
       await expectClearOfInsets(page, posture);

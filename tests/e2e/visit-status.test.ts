@@ -167,7 +167,9 @@ test.describe('repeated taps', () => {
   ]) {
     test(`a double tap sends ${action} once`, async ({ page, server }) => {
       await openDashboard(page);
-      await server.script(action, { delayMs: 800 });
+      // Long enough that all three taps land while the first request is on the way, also on a
+      // busy machine; the reload that follows a success would otherwise let a late tap send again.
+      await server.script(action, { delayMs: 2500 });
       const step = card(page, lead).getByRole('button', { name: button });
       await step.click();
       await step.click();
