@@ -78,10 +78,10 @@ describe('registerServiceWorker', () => {
   });
 
   it.each([
-    ['the browser has no service workers', { supported: false }, 0],
-    ['the registration is refused', { registers: false }, 1],
-    ['the update check fails offline', { updates: false }, 1],
-  ])('leaves the app running from the network when %s', async (_case, options, registrations) => {
+    ['the browser has no service workers', { supported: false }, 0, 0],
+    ['the registration is refused', { registers: false }, 1, 0],
+    ['the update check fails offline', { updates: false }, 1, 1],
+  ])('leaves the app running from the network when %s', async (_case, options, registrations, updates) => {
     const unhandled: unknown[] = [];
     const record = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', record);
@@ -92,7 +92,7 @@ describe('registerServiceWorker', () => {
       page.show();
       await settle();
       expect(page.registered).toHaveLength(registrations);
-      expect(page.updates).toBe(options.updates === false ? 1 : 0);
+      expect(page.updates).toBe(updates);
     } finally {
       process.off('unhandledRejection', record);
     }
