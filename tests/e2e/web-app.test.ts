@@ -194,8 +194,13 @@ test.describe('a start on a dead link', () => {
     context,
   }) => {
     await visitOnce(page, TECH.rahul);
+    await page.close();
     await context.setOffline(true);
     const again = await context.newPage();
+    // As on a phone where the app has been closed for a while, the worker has to start up first.
+    const cdp = await context.newCDPSession(again);
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.stopAllWorkers');
     const seen = answers(again);
     await again.goto('/');
 
