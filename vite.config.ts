@@ -37,10 +37,12 @@ function cspPlugin(origins: BuildOrigins): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   // loadEnv lays the environment's VESK_ variables over the .env files, set-but-empty ones too.
   const origins = resolveOrigins(loadEnv(mode, root, 'VESK_'));
   const web = isWebBuild(process.env);
+  // The dev server serves no sw.js, so the app registers a worker only when built.
+  const serviceWorker = web && command === 'build';
   return {
     root,
     base: './',
@@ -49,7 +51,7 @@ export default defineConfig(({ mode }) => {
       'import.meta.env.VESK_BACKEND_ORIGIN': JSON.stringify(origins.backend),
       'import.meta.env.VESK_QR_ORIGIN': JSON.stringify(origins.qr),
       'import.meta.env.VESK_MAPS_ORIGIN': JSON.stringify(origins.maps),
-      'import.meta.env.VESK_SERVICE_WORKER': JSON.stringify(web),
+      'import.meta.env.VESK_SERVICE_WORKER': JSON.stringify(serviceWorker),
     },
     plugins: [themePlugin(), cspPlugin(origins), webAppPlugin(web)],
     build: {
