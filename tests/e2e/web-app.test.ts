@@ -361,6 +361,8 @@ test.describe('a new deployment', () => {
   test('is fetched in the background and takes over at the next start, never in the middle of a screen', async ({
     context,
   }) => {
+    // Three starts and an installation in the background.
+    test.setTimeout(60_000);
     const first = await context.newPage();
     await signedIn(first, TECH.rahul);
     await first.goto(site.origin);
@@ -387,7 +389,12 @@ test.describe('a new deployment', () => {
     // The app looks for a new version whenever it comes back into view.
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await expect
-      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null))
+      .poll(
+        () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null),
+        {
+          timeout: 20_000,
+        },
+      )
       .toBe('installed');
 
     // Version 2 waits: the screen, its text and the running code are version 1's.
