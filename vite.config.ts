@@ -41,7 +41,8 @@ export default defineConfig(({ command, mode }) => {
   // loadEnv lays the environment's VESK_ variables over the .env files, set-but-empty ones too.
   const origins = resolveOrigins(loadEnv(mode, root, 'VESK_'));
   const web = isWebBuild(process.env);
-  // The dev server serves no sw.js, so the app registers a worker only when built.
+  // The manifest and the service worker belong to the built app; the dev server (and the
+  // component tests on it) have neither, so the app registers a worker only when built.
   const serviceWorker = web && command === 'build';
   return {
     root,
@@ -53,7 +54,7 @@ export default defineConfig(({ command, mode }) => {
       'import.meta.env.VESK_MAPS_ORIGIN': JSON.stringify(origins.maps),
       'import.meta.env.VESK_SERVICE_WORKER': JSON.stringify(serviceWorker),
     },
-    plugins: [themePlugin(), cspPlugin(origins), webAppPlugin(web)],
+    plugins: [themePlugin(), cspPlugin(origins), command === 'build' && webAppPlugin(web)],
     build: {
       outDir: 'dist',
       target: 'es2022',
