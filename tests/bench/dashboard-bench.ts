@@ -228,6 +228,8 @@ async function slowPage(
 
 interface RepeatStart {
   firstCardMs: number;
+  /** When the page asked for the leads and when the last byte came, from the start. */
+  leadsMs: [number, number];
   /** Everything the second start fetched from the network, in the order the answers finished. */
   fetched: ProxiedAnswer[];
 }
@@ -249,10 +251,20 @@ async function repeatStart(browser: Browser, origin: string, proxy: RunningProxy
     proxy.answers.length = 0;
     const { page: again } = await slowPage(context, origin, { stopWorkers: true });
     const firstCard = await firstCardMs(again);
+    const leads = await again.evaluate(() => {
+      const load = performance
+        .getEntriesByType('resource')
+        .find((entry): entry is PerformanceResourceTiming => entry.name.includes('action=my_leads'));
+      return load ? [load.startTime, load.responseEnd] : [Number.NaN, Number.NaN];
+    });
     // The job work screen's code and the browser's check for a new service worker come after
     // the first card; they belong to this start too.
     await again.waitForTimeout(QUIET_MS);
-    return { firstCardMs: firstCard, fetched: [...proxy.answers] };
+    return {
+      firstCardMs: firstCard,
+      leadsMs: [leads[0] ?? Number.NaN, leads[1] ?? Number.NaN],
+      fetched: [...proxy.answers],
+    };
   } finally {
     await context.close();
   }
@@ -427,7 +439,10 @@ async function main(): Promise<number> {
       const listed = repeat.fetched
         .map((answer) => `${answer.method} ${answer.path.slice(0, 48)} ${answer.status} ${answer.bytes} B`)
         .join('; ');
-      process.stdout.write(`  repeat start ${index + 1} fetched ${total} B: ${listed}\n`);
+      process.stdout.write(
+        `  repeat start ${index + 1}: leads asked for at ${round(repeat.leadsMs[0])} ms, in at ` +
+          `${round(repeat.leadsMs[1])} ms; fetched ${total} B: ${listed}\n`,
+      );
     }
     process.stdout.write('\n');
 
