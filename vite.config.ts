@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, resolveOrigins, type BuildOrigins } from './scripts/build-settings.ts';
+import { isWebBuild, webAppPlugin } from './scripts/web-app.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -36,10 +37,14 @@ function cspPlugin(origins: BuildOrigins): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   // loadEnv lays the environment's VESK_ variables over the .env files, set-but-empty ones too.
   const origins = resolveOrigins(loadEnv(mode, root, 'VESK_'));
   const devBackend = process.env.VESK_DEV_BACKEND;
+  const web = isWebBuild(process.env);
+  // The manifest and the service worker belong to the built app; the dev server (and the
+  // component tests on it) have neither, so the app registers a worker only when built.
+  const serviceWorker = web && command === 'build';
   return {
     root,
     base: './',
@@ -48,8 +53,9 @@ export default defineConfig(({ mode }) => {
       'import.meta.env.VESK_BACKEND_ORIGIN': JSON.stringify(origins.backend),
       'import.meta.env.VESK_QR_ORIGIN': JSON.stringify(origins.qr),
       'import.meta.env.VESK_MAPS_ORIGIN': JSON.stringify(origins.maps),
+      'import.meta.env.VESK_SERVICE_WORKER': JSON.stringify(serviceWorker),
     },
-    plugins: [themePlugin(), cspPlugin(origins)],
+    plugins: [themePlugin(), cspPlugin(origins), command === 'build' && webAppPlugin(web)],
     build: {
       outDir: 'dist',
       target: 'es2022',

@@ -111,7 +111,9 @@ const origins = await checkOrigins();
 console.log(`Android build: back-end ${origins.backend}, QR images ${origins.qr}, maps ${origins.maps}`);
 if (process.argv.includes('--check')) process.exit(0);
 
-if (run(process.execPath, [join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js'), 'build']) !== 0) {
+// The phone serves the app from its own files: VESK_BUILD_TARGET=android leaves the service worker out.
+const android = { VESK_BUILD_TARGET: 'android' };
+if (run(process.execPath, [join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], android) !== 0) {
   fail('the web build failed; see the output above.');
 }
 const { minWebViewVersionProblem } = await tsImport('./webview-support.ts', import.meta.url);

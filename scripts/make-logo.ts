@@ -1,17 +1,58 @@
-// Renders scripts/assets/logo.svg to public/assets/images/logo.png in Chromium: 256 x 256 on
-// white with a small palette, so the logo costs a few kilobytes on a slow link.
+// Renders scripts/assets/logo.svg in Chromium into the app's images:
+// - public/assets/images/logo.png: 256 x 256 on white with a small palette, so the logo costs a
+//   few kilobytes on a slow link;
+// - public/assets/icons/: the home-screen icons. "any" icons keep the round badge on a clear
+//   background; the maskable one and the iOS one sit on a full brand-navy square, the maskable
+//   one shrunk into the middle 80% that every launcher's mask leaves visible.
 // Run by hand when the logo changes: npx tsx scripts/make-logo.ts (needs ImageMagick's convert).
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import { BRAND_NAVY } from '../src/app/brand.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 
+interface Image {
+  file: string;
+  size: number;
+  /** The badge's width as a share of the image. */
+  badge: number;
+  background: string;
+}
+
+const IMAGES: readonly Image[] = [
+  { file: 'assets/icons/icon-192.png', size: 192, badge: 1, background: 'transparent' },
+  { file: 'assets/icons/icon-512.png', size: 512, badge: 1, background: 'transparent' },
+  { file: 'assets/icons/icon-maskable-512.png', size: 512, badge: 0.8, background: BRAND_NAVY },
+  // iOS fills a clear background with black and rounds the corners itself.
+  { file: 'assets/icons/apple-touch-icon-180.png', size: 180, badge: 0.92, background: BRAND_NAVY },
+];
+
 const svg = readFileSync(new URL('./assets/logo.svg', import.meta.url), 'utf8');
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-const page = await browser.newPage({ viewport: { width: 512, height: 512 }, deviceScaleFactor: 0.5 });
-await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+const publicDir = new URL('../public/', import.meta.url).pathname;
 const rendered = '/tmp/vesk-logo-render.png';
-await page.locator('svg').screenshot({ path: rendered });
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+
+const logo = await browser.newPage({ viewport: { width: 512, height: 512 }, deviceScaleFactor: 0.5 });
+await logo.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+await logo.locator('svg').screenshot({ path: rendered });
+execFileSync('convert', [rendered, '-strip', '-colors', '128', `PNG8:${publicDir}assets/images/logo.png`]);
+
+mkdirSync(`${publicDir}assets/icons`, { recursive: true });
+for (const image of IMAGES) {
+  const page = await browser.newPage({ viewport: { width: image.size, height: image.size } });
+  const badge = Math.round(image.size * image.badge);
+  await page.setContent(
+    `<html><body style="margin:0;width:${image.size}px;height:${image.size}px;display:grid;place-items:center;` +
+      `background:${image.background}">${svg.replace('<svg ', `<svg style="width:${badge}px;height:${badge}px" `)}</body></html>`,
+  );
+  await page.screenshot({ path: rendered, omitBackground: image.background === 'transparent' });
+  // A palette loses the soft edge of a clear background, so only the opaque icons get one.
+  const output = `${publicDir}${image.file}`;
+  const clear = image.background === 'transparent';
+  execFileSync(
+    'convert',
+    clear ? [rendered, '-strip', output] : [rendered, '-strip', '-colors', '256', `PNG8:${output}`],
+  );
+  await page.close();
+}
 await browser.close();
-const target = new URL('../public/assets/images/logo.png', import.meta.url).pathname;
-execFileSync('convert', [rendered, '-strip', '-colors', '128', `PNG8:${target}`]);

@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -182,12 +182,44 @@ describe('static files', () => {
     ['/assets/icon.svg', 'image/svg+xml', 'no-cache'],
     ['/assets/images/logo.png', 'image/png', 'no-cache'],
     ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
+    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/workbox-d1213528.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/data.json', 'application/json; charset=utf-8', 'no-cache'],
   ])('%s is %s', async (path, type, cache) => {
     const res = await fetch(origin + path);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(type);
     expect(res.headers.get('cache-control')).toBe(cache);
+  });
+
+  it.each([
+    ['the same ETag', (etag: string) => etag, 304],
+    ['the same ETag, weak', (etag: string) => `W/${etag}`, 304],
+    ['one of several ETags', (etag: string) => `"older", ${etag}`, 304],
+    ['another ETag', () => '"older"', 200],
+  ])('a check of an unchanged file with %s answers %d', async (_case, ifNoneMatch, status) => {
+    const first = await fetch(`${origin}/sw.js`);
+    const etag = first.headers.get('etag') ?? '';
+    expect(etag).toMatch(/^"[A-Za-z0-9_-]+"$/);
+    const answer = await rawRequest(origin, 'GET', '/sw.js', { 'If-None-Match': ifNoneMatch(etag) });
+    expect(answer.status).toBe(status);
+    expect(answer.body.length).toBe(status === 304 ? 0 : (await first.arrayBuffer()).byteLength);
+    expect(answer.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('gives a changed file a new ETag', async () => {
+    const page = join(backend.dist, 'index.html');
+    const original = await readFile(page);
+    const before = (await fetch(`${origin}/index.html`)).headers.get('etag');
+    try {
+      await writeFile(page, '<!doctype html><title>VESK 2</title>');
+      const after = await rawRequest(origin, 'GET', '/index.html', { 'If-None-Match': before ?? '' });
+      expect(after.status).toBe(200);
+      expect(after.headers.etag).not.toBe(before);
+      expect(after.body.toString()).toContain('VESK 2');
+    } finally {
+      await writeFile(page, original);
+    }
   });
 
   it.each([

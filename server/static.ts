@@ -1,5 +1,6 @@
 // Serves the built web app from one folder and nothing outside it.
 
+import { createHash } from 'node:crypto';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
@@ -27,7 +28,11 @@ const TYPES: Record<string, string> = {
 const LOGO_PATH = '/assets/images/logo.png';
 export const PUBLIC_LOGO = fileURLToPath(new URL('../public/assets/images/logo.png', import.meta.url));
 
-/** Vite names built assets with a content hash, so those may be cached for good. */
+/**
+ * Vite names built assets with a content hash (and Workbox its runtime), so those may be cached for
+ * good. Everything else, index.html and the service worker above all, is checked on every use;
+ * its ETag turns an unchanged file into a 304 without a body.
+ */
 const HASHED = /-[A-Za-z0-9_-]{8,}\.(?:js|css|png|svg|woff2)$/;
 
 function contentType(path: string): string {
@@ -85,17 +90,19 @@ export class StaticFiles {
       }
       return;
     }
-    send(
-      res,
-      200,
-      {
-        'Content-Type': contentType(file),
-        'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
-        'X-Content-Type-Options': 'nosniff',
-      },
-      found,
-      headOnly,
-    );
+    const etag = `"${createHash('sha256').update(found).digest('base64url').slice(0, 27)}"`;
+    const headers = {
+      'Content-Type': contentType(file),
+      'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ETag: etag,
+      'X-Content-Type-Options': 'nosniff',
+    };
+    if (matchesEtag(req.headers['if-none-match'], etag)) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    send(res, 200, headers, found, headOnly);
   }
 
   /** Reads a regular file whose real path, links resolved, is still inside the root. */
@@ -109,6 +116,14 @@ export class StaticFiles {
       return undefined;
     }
   }
+}
+
+function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  return ifNoneMatch.split(',').some((tag) => {
+    const trimmed = tag.trim();
+    return trimmed === '*' || trimmed === etag || trimmed === `W/${etag}`;
+  });
 }
 
 async function readFileOrUndefined(file: string): Promise<Buffer | undefined> {

@@ -4,6 +4,8 @@ interface ImportMetaEnv {
   readonly VESK_BACKEND_ORIGIN?: string;
   readonly VESK_QR_ORIGIN?: string;
   readonly VESK_MAPS_ORIGIN?: string;
+  /** True in the web build, which installs the service worker; false in the Android build. */
+  readonly VESK_SERVICE_WORKER: boolean;
 }
 
 declare module 'virtual:vesk-theme' {

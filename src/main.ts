@@ -1,6 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import themeCss from 'virtual:vesk-theme';
 import './app/global.css';
 import { registerPlatformBindings } from './app/platform-bindings.ts';
+import { registerServiceWorker } from './app/service-worker.ts';
 import './app/vesk-app.ts';
 import './screens/login/vesk-login-screen.ts';
 import './screens/dashboard/vesk-dashboard-screen.ts';
@@ -16,3 +18,6 @@ function main(): void {
 // A start-up step of its own, before the app: each binding is registered in its own guard.
 registerPlatformBindings();
 main();
+// The Android build leaves this out altogether; a web build copied into the Android app by hand
+// still registers nothing there.
+if (import.meta.env.VESK_SERVICE_WORKER && !Capacitor.isNativePlatform()) registerServiceWorker();

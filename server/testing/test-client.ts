@@ -34,6 +34,8 @@ export async function scratchDist(): Promise<{ parent: string; dist: string }> {
   await writeFile(join(dist, 'assets', 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   await writeFile(join(dist, 'assets', 'images', 'logo.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
   await writeFile(join(dist, 'manifest.webmanifest'), '{}');
+  await writeFile(join(dist, 'sw.js'), 'importScripts("./workbox-d1213528.js");');
+  await writeFile(join(dist, 'workbox-d1213528.js'), '');
   await writeFile(join(dist, 'data.json'), '{}');
   await writeFile(join(parent, 'secret.txt'), 'not for the web');
   return { parent, dist };

@@ -1,7 +1,11 @@
 // The dashboard with a thousand leads on a slow phone: 412x915, CPU slowed 4x, a slow 4G link.
-// Prints five figures against their targets and exits non-zero when one misses. Beside the
+// Prints seven figures against their targets and exits non-zero when one misses. Beside the
 // keystroke's own paint it prints, for information, how long the cards for the new search text
 // take to appear (the list draws them a frame after the letter).
+//
+// The repeat start visits the app once, closes the window and starts the app again in the same
+// browser profile on the same slow phone: the service worker should then give every app file,
+// so only the leads come over the network.
 //
 //   npm run bench [-- --runs N] [-- --no-gzip] [-- --dist DIR]
 //
@@ -17,7 +21,7 @@ import { parseArgs } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright';
 import { CHROMIUM_ARGS, PHONE, findChromium } from '../../scripts/chromium.ts';
 import { waitForOrigin } from '../e2e/support/server.ts';
-import { startGzipProxy } from './gzip-proxy.ts';
+import { startGzipProxy, type ProxiedAnswer, type RunningProxy } from './gzip-proxy.ts';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const LEADS = 1000;
@@ -30,6 +34,8 @@ const TYPED_WORDS = ['sen', 'ghosh', '9830', 'salt lake', 'vsk-2026-1', 'das', '
 /** The words are typed this many times over, for a steadier 95th percentile. */
 const TYPING_ROUNDS = 2;
 const TAB_TAPS = 5;
+/** How long a start is left to finish what it fetches after its first card. */
+const QUIET_MS = 3000;
 
 const CPU_SLOWDOWN = 4;
 const SLOW_4G = {
@@ -194,14 +200,77 @@ async function coldStart(
     [SESSION_KEY, TECH_JSON] as const,
   );
   await context.addInitScript(installProbe);
+  const { page, cdp } = await slowPage(context, origin);
+  return { context, page, cdp };
+}
+
+/**
+ * A new window of `context` on the slow phone profile, at the app's start. `stopWorkers` stops
+ * the service worker first, as a phone does with one whose app has been closed for a while.
+ */
+async function slowPage(
+  context: BrowserContext,
+  origin: string,
+  { stopWorkers = false } = {},
+): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (stopWorkers) {
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.stopAllWorkers');
+  }
   await page.goto(origin);
-  return { context, page, cdp };
+  return { page, cdp };
 }
+
+interface RepeatStart {
+  firstCardMs: number;
+  /** When the page asked for the leads and when the last byte came, from the start. */
+  leadsMs: [number, number];
+  /** Everything the second start fetched from the network, in the order the answers finished. */
+  fetched: ProxiedAnswer[];
+}
+
+/**
+ * The app visited once (until its service worker has the app's files and the first start has
+ * gone quiet), the window closed, and the app started again in the same profile, its service
+ * worker stopped in between.
+ */
+async function repeatStart(browser: Browser, origin: string, proxy: RunningProxy): Promise<RepeatStart> {
+  const { context, page } = await coldStart(browser, origin);
+  try {
+    await firstCardMs(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.waitForTimeout(QUIET_MS);
+    await page.close();
+    proxy.answers.length = 0;
+    const { page: again } = await slowPage(context, origin, { stopWorkers: true });
+    const firstCard = await firstCardMs(again);
+    const leads = await again.evaluate(() => {
+      const load = performance
+        .getEntriesByType('resource')
+        .find((entry): entry is PerformanceResourceTiming => entry.name.includes('action=my_leads'));
+      return load ? [load.startTime, load.responseEnd] : [Number.NaN, Number.NaN];
+    });
+    // The job work screen's code and the browser's check for a new service worker come after
+    // the first card; they belong to this start too.
+    await again.waitForTimeout(QUIET_MS);
+    return {
+      firstCardMs: firstCard,
+      leadsMs: [leads[0] ?? Number.NaN, leads[1] ?? Number.NaN],
+      fetched: [...proxy.answers],
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const isLeadLoad = (answer: ProxiedAnswer): boolean => answer.path.includes('action=my_leads');
 
 async function firstCardMs(page: Page): Promise<number> {
   const handle = await page.waitForFunction(() => window.__bench?.firstCardMs, undefined, { timeout: 60_000 });
@@ -313,14 +382,15 @@ async function main(): Promise<number> {
 
   if (values.dist === undefined) buildIfStale();
   const backend = await startBackend(values.dist ?? 'dist');
-  const proxy = values['no-gzip'] ? undefined : await startGzipProxy(backend.origin);
-  const origin = proxy?.origin ?? backend.origin;
+  const gzip = !values['no-gzip'];
+  const proxy = await startGzipProxy(backend.origin, { gzip });
+  const origin = proxy.origin;
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   try {
     process.stdout.write(
       `Dashboard with ${LEADS} leads, ${PHONE.viewport.width}x${PHONE.viewport.height}, CPU ${CPU_SLOWDOWN}x slower, ` +
         `${SLOW_4G.latency} ms latency, ${(SLOW_4G.downloadThroughput * 8) / 1e6} Mbit/s down` +
-        `${proxy ? ', answers gzipped' : ', answers uncompressed'}; ${runs} cold start(s)\n`,
+        `${gzip ? ', answers gzipped' : ', answers uncompressed'}; ${runs} cold and ${runs} repeat start(s)\n`,
     );
     process.stdout.write(
       `  machine speed: a fixed script takes ${round(await calibrationMs(browser))} ms (lower is faster)\n`,
@@ -341,6 +411,12 @@ async function main(): Promise<number> {
     const heap = await heapAfterGcMb(cdp);
     await context.close();
 
+    const repeats: RepeatStart[] = [];
+    for (let run = 0; run < runs; run += 1) repeats.push(await repeatStart(browser, origin, proxy));
+    const appFileBytes = repeats.map((repeat) =>
+      repeat.fetched.filter((answer) => !isLeadLoad(answer)).reduce((sum, answer) => sum + answer.bytes, 0),
+    );
+
     process.stdout.write(`  cold starts, first card (ms): ${starts.map((v) => round(v)).join(', ')}\n`);
     process.stdout.write(
       `  keystrokes (${keys.length}), ms: median ${round(percentile(keys, 0.5))}, max ${round(Math.max(...keys))}; ` +
@@ -354,7 +430,21 @@ async function main(): Promise<number> {
       `  keystroke to its cards on screen, ms: median ${round(percentile(results, 0.5))}, ` +
         `p95 ${round(percentile(results, 0.95))}, max ${round(Math.max(...results))}\n`,
     );
-    process.stdout.write(`  Completed tab taps (ms): ${taps.map((v) => round(v)).join(', ')}\n\n`);
+    process.stdout.write(`  Completed tab taps (ms): ${taps.map((v) => round(v)).join(', ')}\n`);
+    process.stdout.write(
+      `  repeat starts, first card (ms): ${repeats.map((repeat) => round(repeat.firstCardMs)).join(', ')}\n`,
+    );
+    for (const [index, repeat] of repeats.entries()) {
+      const total = repeat.fetched.reduce((sum, answer) => sum + answer.bytes, 0);
+      const listed = repeat.fetched
+        .map((answer) => `${answer.method} ${answer.path.slice(0, 48)} ${answer.status} ${answer.bytes} B`)
+        .join('; ');
+      process.stdout.write(
+        `  repeat start ${index + 1}: leads asked for at ${round(repeat.leadsMs[0])} ms, in at ` +
+          `${round(repeat.leadsMs[1])} ms; fetched ${total} B: ${listed}\n`,
+      );
+    }
+    process.stdout.write('\n');
 
     const figures: Figure[] = [
       { name: 'First card after a cold start (slowest run)', value: Math.max(...starts), target: 2000, unit: 'ms' },
@@ -362,6 +452,18 @@ async function main(): Promise<number> {
       { name: 'Completed tab tap to its first card (slowest)', value: Math.max(...taps), target: 100, unit: 'ms' },
       { name: 'DOM nodes, through shadow roots', value: nodes, target: 5000, unit: '' },
       { name: 'JS heap after GC', value: heap, target: 15, unit: 'MB' },
+      {
+        name: 'First card on a repeat start (slowest run)',
+        value: Math.max(...repeats.map((repeat) => repeat.firstCardMs)),
+        target: 1000,
+        unit: 'ms',
+      },
+      {
+        name: 'App file bytes fetched on a repeat start (most)',
+        value: Math.max(...appFileBytes),
+        target: 0,
+        unit: 'B',
+      },
     ];
     let failed = 0;
     for (const figure of figures) {
@@ -377,7 +479,7 @@ async function main(): Promise<number> {
     return failed === 0 ? 0 : 1;
   } finally {
     await browser.close();
-    await proxy?.close();
+    await proxy.close();
     backend.child.kill('SIGTERM');
   }
 }

@@ -1,21 +1,47 @@
 // A loopback reverse proxy that gzips text answers, as the web server in front of the company's
 // back-end does. The local back-end sends everything uncompressed; over a slow mobile link the
-// size of a thousand-lead answer would then measure the test server, not the app.
+// size of a thousand-lead answer would then measure the test server, not the app. It also notes
+// each answer and the bytes of its body as sent, so a benchmark can tell what a start fetched.
 
 import { request, createServer, type IncomingHttpHeaders, type OutgoingHttpHeaders } from 'node:http';
-import { pipeline } from 'node:stream';
+import { Transform, pipeline } from 'node:stream';
 import { createGzip } from 'node:zlib';
 
 const COMPRESSIBLE = /^(?:text\/|application\/(?:json|javascript|manifest\+json)|image\/svg\+xml)/;
 
+export interface ProxiedAnswer {
+  method: string;
+  path: string;
+  status: number;
+  /** The body as it went out, compressed or not. */
+  bytes: number;
+}
+
 export interface RunningProxy {
   origin: string;
+  /** The answers sent so far, in the order they finished; clear it with `answers.length = 0`. */
+  answers: ProxiedAnswer[];
   close(): Promise<void>;
 }
 
-export async function startGzipProxy(target: string): Promise<RunningProxy> {
+/** `gzip: false` passes every answer on as it is, still noting it. */
+export async function startGzipProxy(target: string, { gzip = true } = {}): Promise<RunningProxy> {
   const upstream = new URL(target);
+  const answers: ProxiedAnswer[] = [];
   const server = createServer((req, res) => {
+    const counted = (status: number): Transform => {
+      let bytes = 0;
+      return new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          bytes += chunk.length;
+          done(null, chunk);
+        },
+        flush(done) {
+          answers.push({ method: req.method ?? 'GET', path: req.url ?? '', status, bytes });
+          done();
+        },
+      });
+    };
     const forwarded = request(
       {
         hostname: upstream.hostname,
@@ -28,16 +54,24 @@ export async function startGzipProxy(target: string): Promise<RunningProxy> {
         const headers: OutgoingHttpHeaders = copyHeaders(answer.headers);
         const type = answer.headers['content-type'] ?? '';
         const accepts = /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
-        if (accepts && COMPRESSIBLE.test(type) && !answer.headers['content-encoding'] && req.method !== 'HEAD') {
+        const status = answer.statusCode ?? 502;
+        if (
+          gzip &&
+          accepts &&
+          COMPRESSIBLE.test(type) &&
+          !answer.headers['content-encoding'] &&
+          req.method !== 'HEAD' &&
+          status !== 304
+        ) {
           delete headers['content-length'];
           headers['content-encoding'] = 'gzip';
           headers.vary = 'Accept-Encoding';
-          res.writeHead(answer.statusCode ?? 502, headers);
-          pipeline(answer, createGzip(), res, () => undefined);
+          res.writeHead(status, headers);
+          pipeline(answer, createGzip(), counted(status), res, () => undefined);
           return;
         }
-        res.writeHead(answer.statusCode ?? 502, headers);
-        pipeline(answer, res, () => undefined);
+        res.writeHead(status, headers);
+        pipeline(answer, counted(status), res, () => undefined);
       },
     );
     forwarded.on('error', () => {
@@ -51,6 +85,7 @@ export async function startGzipProxy(target: string): Promise<RunningProxy> {
   if (address === null || typeof address === 'string') throw new Error('the proxy has no TCP port');
   return {
     origin: `http://127.0.0.1:${address.port}`,
+    answers,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -100,8 +100,8 @@ export function waitForOrigin(child: ChildProcess): Promise<string> {
   });
 }
 
-export async function startTestServer(): Promise<TestServer> {
-  const dist = process.env[E2E_DIST_ENV] ?? 'dist';
+/** `dist`: the built app to serve, by default this run's own build. */
+export async function startTestServer({ dist = process.env[E2E_DIST_ENV] ?? 'dist' } = {}): Promise<TestServer> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'server/main.ts', '--test', '--port', '0', '--dist', dist],

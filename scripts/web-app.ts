@@ -1,0 +1,60 @@
+// The installable web app: its manifest and the service worker that keeps the app's own files on
+// the phone. Only the web build has them; on Android the app is served from the phone itself.
+
+import { VitePWA } from 'vite-plugin-pwa';
+import type { PluginOption } from 'vite';
+import { BRAND_NAVY } from '../src/app/brand.ts';
+
+/** `VESK_BUILD_TARGET=android` builds the app that Capacitor copies into the Android project. */
+export function isWebBuild(env: Record<string, string | undefined>): boolean {
+  return env.VESK_BUILD_TARGET !== 'android';
+}
+
+export function webAppPlugin(web: boolean): PluginOption {
+  return VitePWA({
+    disable: !web,
+    // src/app/service-worker.ts registers it, so the Android build carries no registration.
+    injectRegister: false,
+    registerType: 'prompt',
+    // The icons are for the home screen, which fetches them when the app is installed; the app
+    // never shows them, so a first visit on a slow link does not download them twice.
+    includeManifestIcons: false,
+    manifest: {
+      id: './',
+      name: 'VESK - Dravin Enterprise Technician App',
+      short_name: 'VESK',
+      description: "Dravin Enterprise's field jobs: visits, digital job sheets, payments and receipts.",
+      lang: 'en-US',
+      dir: 'ltr',
+      // Relative to the manifest, so the app installs the same from / or from a folder like /tech/.
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: BRAND_NAVY,
+      theme_color: BRAND_NAVY,
+      icons: [
+        { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'assets/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // Only the app's own files, fixed at build time. There is no runtime caching: answers of
+      // the back-end (the API, the documents) and the QR images always come from the network.
+      globPatterns: ['**/*.{html,js,css}', 'assets/images/logo.png'],
+      // The start URL (./) is found as ./index.html in the precache; any other navigation, such
+      // as a document opened from a card, goes to the network.
+      navigateFallback: null,
+      directoryIndex: 'index.html',
+      // Files whose names carry Vite's content hash need no revision of their own; the rest
+      // (index.html, the logo, the manifest) are fetched afresh whenever they change.
+      dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8,}\.(?:js|css)$/,
+      cleanupOutdatedCaches: true,
+      // A new version waits until every window of the app has closed and takes over at the next
+      // start, so a job sheet being filled in keeps the version it was opened with.
+      skipWaiting: false,
+      clientsClaim: false,
+    },
+  });
+}
