@@ -170,7 +170,7 @@ async function visitOnce(page: Page, tech?: string): Promise<void> {
 }
 
 const syncButton = (page: Page) => page.getByRole('button', { name: 'Sync with CRM' });
-const messageBar = (page: Page) => page.locator('vesk-message-bar').getByRole('status');
+const messageBar = (page: Page) => page.locator('vesk-message-bar .bar');
 
 function oneLead(customerName: string): { body: string } {
   const lead = {

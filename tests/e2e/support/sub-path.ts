@@ -20,7 +20,9 @@ export async function serveUnderFolder(folder: string, backend: string): Promise
         port: target.port,
         method: req.method,
         path: path.startsWith(folder) ? `/${path.slice(folder.length)}` : path,
-        headers: { ...req.headers, host: target.host },
+        // The Host stays the folder server's, as a reverse proxy keeps it: the back-end answers
+        // pages only from the address they were loaded from.
+        headers: req.headers,
       },
       (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
