@@ -7,8 +7,10 @@ import {
   TECH,
   TECH_STORAGE_KEY,
   expect,
+  leadJson as lead,
   signedIn,
   test,
+  type LeadJson,
   type ScriptedAnswer,
   type TestServer,
 } from './support/fixtures.ts';
@@ -17,28 +19,6 @@ const SYNC_FAILED = 'Could not sync leads. Check internet connection.';
 const SEARCH_HINT = 'Search customer name, booking ref, locality...';
 const NO_ACTIVE = 'No active jobs assigned right now.';
 const NO_COMPLETED = 'No completed jobs found.';
-
-type LeadJson = Record<string, unknown>;
-
-function lead(id: number | string, status: string | null, customerName: string, more: LeadJson = {}): LeadJson {
-  return {
-    id,
-    booking_ref: `VSK-${id}`,
-    status,
-    customer_name: customerName,
-    mobile: '9000000000',
-    address: '1 Test Road',
-    locality: 'Test Town',
-    pincode: '700001',
-    appliance_category: 'Air Conditioner',
-    service_name: 'AC Service',
-    preferred_date: '20 Dec 2026',
-    preferred_time: '10:00 AM - 12:00 PM',
-    going_at: null,
-    work_started_at: null,
-    ...more,
-  };
-}
 
 const leadsAnswer = (leads: LeadJson[], more: LeadJson = {}): ScriptedAnswer => ({
   body: JSON.stringify({ ok: true, leads, ...more }),

@@ -15,17 +15,7 @@ import {
   type Posture,
   type Side,
 } from './support/phone.ts';
-
-const REF = 'VSK-2026-0347';
-const LEAD_ID = 347;
-
-async function openJobWork(page: Page): Promise<void> {
-  await signedIn(page, TECH.rahul);
-  await page.goto('/');
-  const card = page.getByRole('article').filter({ hasText: REF });
-  await card.getByRole('button', { name: 'Work Done (Collect Payment & Verify OTP)' }).click();
-  await expect(page.getByText(`Job: ${REF}`)).toBeVisible();
-}
+import { IN_PROGRESS_ID, openJobWork } from './support/screens.ts';
 
 async function expectClearOfInsets(page: Page, posture: Posture, sides: readonly Side[] = ALL_SIDES): Promise<void> {
   expect(await overlapsUnderInsets(page, posture.insets, sides)).toEqual([]);
@@ -78,7 +68,7 @@ for (const [name, posture] of [
       await openJobWork(page);
       await page
         .getByRole('textbox', { name: 'Enter 6-Digit Work Satisfaction OTP *', exact: true })
-        .fill(await server.leadOtp(LEAD_ID));
+        .fill(await server.leadOtp(IN_PROGRESS_ID));
       await page.getByRole('button', { name: 'Work Done & Verify OTP (Generate PDFs)' }).click();
       await expect(page.getByRole('dialog', { name: 'Job Closed & OTP Verified!' })).toBeVisible();
       await expectClearOfInsets(page, posture);
@@ -97,9 +87,7 @@ for (const [name, posture] of [
     test('a message bar showing over the job work screen', async ({ page }) => {
       await openJobWork(page);
       await page.getByRole('button', { name: 'Work Done & Verify OTP (Generate PDFs)' }).click();
-      await expect(page.locator('vesk-message-bar .bar')).toHaveText(
-        'Please enter the 6-digit Work Satisfaction OTP.',
-      );
+      await expect(page.locator('vesk-message-bar .bar')).toHaveText('Please enter the 6-digit Work Satisfaction OTP.');
       await expectClearOfInsets(page, posture);
     });
   });

@@ -7,7 +7,7 @@ import { cpSync, existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page, type Response } from '@playwright/test';
 import { CHROMIUM_ARGS, PHONE, findChromium } from '../../scripts/chromium.ts';
-import { TECH, expect, signedIn, test } from './support/fixtures.ts';
+import { TECH, expect, leadJson, signedIn, test } from './support/fixtures.ts';
 import { E2E_DIST_ENV, REPO_ROOT, startTestServer, type TestServer } from './support/server.ts';
 import { serveUnderFolder } from './support/sub-path.ts';
 
@@ -173,19 +173,7 @@ const syncButton = (page: Page) => page.getByRole('button', { name: 'Sync with C
 const messageBar = (page: Page) => page.locator('vesk-message-bar .bar');
 
 function oneLead(customerName: string): { body: string } {
-  const lead = {
-    id: 1,
-    booking_ref: 'VSK-1',
-    status: 'Assigned',
-    customer_name: customerName,
-    mobile: '9000000000',
-    address: '1 Test Road',
-    locality: 'Test Town',
-    pincode: '700001',
-    appliance_category: 'Air Conditioner',
-    service_name: 'AC Service',
-  };
-  return { body: JSON.stringify({ ok: true, leads: [lead] }) };
+  return { body: JSON.stringify({ ok: true, leads: [leadJson(1, 'Assigned', customerName)] }) };
 }
 
 test.describe('a start on a dead link', () => {

@@ -78,3 +78,31 @@ export async function catchLaunches(page: Page): Promise<() => Promise<string[]>
       return Array.isArray(opened) ? opened.map((url) => String(url)) : [];
     });
 }
+
+export type LeadJson = Record<string, unknown>;
+
+/** A lead as my_leads sends it, with a test's own values laid over the usual ones. */
+export function leadJson(
+  id: number | string,
+  status: string | null,
+  customerName: string,
+  more: LeadJson = {},
+): LeadJson {
+  return {
+    id,
+    booking_ref: `VSK-${id}`,
+    status,
+    customer_name: customerName,
+    mobile: '9000000000',
+    address: '1 Test Road',
+    locality: 'Test Town',
+    pincode: '700001',
+    appliance_category: 'Air Conditioner',
+    service_name: 'AC Service',
+    preferred_date: '20 Dec 2026',
+    preferred_time: '10:00 AM - 12:00 PM',
+    going_at: null,
+    work_started_at: null,
+    ...more,
+  };
+}

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { TECH, expect, signedIn, type TestServer } from './fixtures.ts';
 
 export const IN_PROGRESS_REF = 'VSK-2026-0347';
-const IN_PROGRESS_ID = 347;
+export const IN_PROGRESS_ID = 347;
 
 export async function openDashboard(page: Page): Promise<void> {
   await signedIn(page, TECH.rahul);
