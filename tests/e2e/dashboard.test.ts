@@ -520,7 +520,7 @@ test.describe('the place in a long list', () => {
     await expect(spinner(page)).toBeVisible();
     // No frame and no timer runs from here on: the cards arrive with nothing measured and nothing
     // drawn beyond the view, as right after a load, and Tab must not depend on a frame to come.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     await expect(card(page, 1)).toBeVisible();
     await card(page, 1).getByRole('button', { name: 'Call Customer' }).focus();
 

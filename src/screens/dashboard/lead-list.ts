@@ -130,8 +130,10 @@ export class VeskLeadList extends LitElement {
 
   /** A place given and not taken yet: the first drawing of items takes it. */
   private _placeToTake: ListPlace | undefined;
-  /** A drawn card held at its distance below the view's top, until the list settles or is touched. */
+  /** A drawn card held at its distance below the view's top, until the list settles or is moved. */
   private _pin: { readonly index: number; readonly offset: number } | undefined;
+  /** Where the pin last left the scroll position. */
+  private _pinnedScrollTop = 0;
   /** The control of the pinned card that gets the focus back, if the focus is nowhere by then. */
   private _focusControl: number | undefined;
   /** The card control that had the focus last, while the focus has gone nowhere else. */
@@ -152,6 +154,8 @@ export class VeskLeadList extends LitElement {
   }
 
   private readonly _onScroll = (): void => {
+    // Scrolled by anything but the pin (a finger, a script, the keyboard): the list goes with it.
+    if (this._pin && Math.abs(this.scrollTop - this._pinnedScrollTop) >= 1) this._onTouched();
     if (this._frame !== 0) return;
     this._frame = requestAnimationFrame(() => {
       this._frame = 0;
@@ -413,6 +417,9 @@ export class VeskLeadList extends LitElement {
   }
 
   private _computeRange(): Range {
+    const pin = this._pin;
+    // Estimates change as cards are measured, and with them where the pinned card stands.
+    if (pin) this._scrollTop = scrollTopFor(this.items, this._heights, pin.index, pin.offset, LIST_PADDING_PX);
     const focused = this._focusedIndex();
     return computeRange(
       this.items,
@@ -437,7 +444,6 @@ export class VeskLeadList extends LitElement {
     const found = findPlace(place, this.items.map(leadKey));
     if (!found) return;
     this._heights = new HeightCache(place.estimate);
-    this._scrollTop = scrollTopFor(this.items, this._heights, found.index, place.offset, LIST_PADDING_PX);
     this._pin = { index: found.index, offset: place.offset };
     // The same control of the same card; on the card that took the place of one gone, its first.
     if (place.control !== undefined && this.active) this._focusControl = found.same ? place.control : 0;
@@ -451,6 +457,7 @@ export class VeskLeadList extends LitElement {
     const shift = child.getBoundingClientRect().top - this.getBoundingClientRect().top - pin.offset;
     if (Math.abs(shift) >= 1) this.scrollTop += shift;
     this._scrollTop = this.scrollTop;
+    this._pinnedScrollTop = this._scrollTop;
     this._viewHeight = this.clientHeight;
     const control = this._focusControl;
     if (control === undefined) return;
