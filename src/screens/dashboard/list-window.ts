@@ -115,10 +115,14 @@ export function computeRange<T extends object>(
   const viewBottom = scrollTop + view.height + view.overscan;
   let start = count;
   let end = count;
+  let above = 0;
   let y = 0;
   for (let i = 0; i < count; i += 1) {
     const height = heightAt(i);
-    if (start === count && y + height > viewTop) start = i;
+    if (start === count && y + height > viewTop) {
+      start = i;
+      above = y;
+    }
     if (y >= viewBottom) {
       end = i;
       break;
@@ -126,12 +130,14 @@ export function computeRange<T extends object>(
     y += height;
   }
   if (keep && keep.start < keep.end && keep.start <= end + MAX_KEPT_DISTANCE && keep.end >= start - MAX_KEPT_DISTANCE) {
-    start = Math.max(0, Math.min(start, keep.start));
-    end = Math.min(count, Math.max(end, keep.end));
+    const from = Math.max(0, Math.min(start, keep.start));
+    const to = Math.min(count, Math.max(end, keep.end));
+    if (from !== start) above = offsetOf(items, heights, from);
+    if (to !== end) y = offsetOf(items, heights, to);
+    start = from;
+    end = to;
   }
-  const above = offsetOf(items, heights, start);
-  const drawn = offsetOf(items, heights, end) - above;
-  return { start, end, above: Math.round(above), below: Math.round(total - above - drawn) };
+  return { start, end, above: Math.round(above), below: Math.round(total - y) };
 }
 
 /** Distance from the first item's top to the top of item `index`. */
