@@ -30,100 +30,42 @@ const even = (count: number): Record<number, number> =>
   Object.fromEntries(Array.from({ length: count }, (_, i) => [i, 100]));
 
 describe('computeRange', () => {
-  it.each<{
-    what: string;
-    count: number;
-    measured?: Record<number, number>;
-    view?: Partial<View>;
-    keep?: Span;
-    range: object;
-  }>([
-    {
-      what: 'nothing measured yet: every item counts at the first estimate',
-      count: 10,
-      range: { start: 0, end: 2, above: 0, below: 8 * FIRST_ESTIMATE_PX },
-    },
-    {
-      what: 'measured items count at their height, the others at the average',
-      count: 10,
-      measured: { 0: 100, 1: 300 },
-      // The third one (at the average, 200) fills the view to its bottom.
-      range: { start: 0, end: 3, above: 0, below: 7 * 200 },
-    },
-    {
-      what: 'scrolled into the middle',
-      count: 50,
-      measured: even(50),
-      view: { scrollTop: 2012 },
-      range: { start: 20, end: 27, above: 2000, below: 2300 },
-    },
-    {
-      what: 'the overscan draws more on both sides',
-      count: 50,
-      measured: even(50),
-      view: { scrollTop: 2012, overscan: 300 },
-      range: { start: 17, end: 30, above: 1700, below: 2000 },
-    },
-    {
-      what: 'a jump to the end draws the last items and no spacer below',
-      count: 50,
-      measured: even(50),
-      view: { scrollTop: 4412 },
-      range: { start: 44, end: 50, above: 4400, below: 0 },
-    },
-    {
-      what: 'the list got shorter than the scroll position: its end is shown',
-      count: 8,
-      measured: even(8),
-      view: { scrollTop: 4412 },
-      // 800 px of items in a 600 px view: scrolled 212 px at most.
-      range: { start: 2, end: 8, above: 200, below: 0 },
-    },
-    {
-      what: 'a list shorter than the view draws everything',
-      count: 3,
-      measured: even(3),
-      view: { scrollTop: 500 },
-      range: { start: 0, end: 3, above: 0, below: 0 },
-    },
-    {
-      what: 'no items',
-      count: 0,
-      view: { scrollTop: 500 },
-      range: { start: 0, end: 0, above: 0, below: 0 },
-    },
-    {
-      what: 'a kept item just below is drawn with the ones between',
-      count: 50,
-      measured: even(50),
-      keep: { start: 7, end: 10 },
-      range: { start: 0, end: 10, above: 0, below: 4000 },
-    },
-    {
-      what: 'a kept item just above is drawn with the ones between',
-      count: 50,
-      measured: even(50),
-      view: { scrollTop: 2012 },
-      keep: { start: 17, end: 20 },
-      range: { start: 17, end: 27, above: 1700, below: 2300 },
-    },
-    {
-      what: 'kept items beyond the ends of the list are cut to it',
-      count: 5,
-      measured: even(5),
-      keep: { start: -1, end: 7 },
-      range: { start: 0, end: 5, above: 0, below: 0 },
-    },
-    {
-      what: 'kept items far from the view are let go',
-      count: 50,
-      measured: even(50),
-      keep: { start: 7 + MAX_KEPT_DISTANCE, end: 10 + MAX_KEPT_DISTANCE },
-      range: { start: 0, end: 6, above: 0, below: 4400 },
-    },
-  ])('$what', ({ count, measured, view, keep, range }) => {
-    const { items, heights } = list(count, measured);
-    expect(computeRange(items, heights, { ...VIEW, ...view }, keep)).toEqual(range);
+  // Items 100 px tall where 'all' are measured; the view 600 px tall, scrolled to `top`.
+  it.each<[string, number, 'all' | Record<number, number>, number, number, Span | undefined, number[]]>([
+    ['nothing measured yet: all count at the first estimate', 10, {}, 0, 0, undefined, [0, 2, 0, 8 * 360]],
+    // The third item, counted at the average (200), fills the view to its bottom.
+    ['the items not measured count at the average', 10, { 0: 100, 1: 300 }, 0, 0, undefined, [0, 3, 0, 7 * 200]],
+    ['scrolled into the middle', 50, 'all', 2012, 0, undefined, [20, 27, 2000, 2300]],
+    ['the overscan draws more on both sides', 50, 'all', 2012, 300, undefined, [17, 30, 1700, 2000]],
+    ['a jump to the end: the last items, no spacer below', 50, 'all', 4412, 0, undefined, [44, 50, 4400, 0]],
+    // 800 px of items in a 600 px view: scrolled 212 px at most.
+    ['the list got shorter than the scroll position: its end', 8, 'all', 4412, 0, undefined, [2, 8, 200, 0]],
+    ['a list shorter than the view: all of it', 3, 'all', 500, 0, undefined, [0, 3, 0, 0]],
+    ['no items', 0, 'all', 500, 0, undefined, [0, 0, 0, 0]],
+    ['kept items just below: drawn with those between', 50, 'all', 0, 0, { start: 7, end: 10 }, [0, 10, 0, 4000]],
+    [
+      'kept items just above: drawn with those between',
+      50,
+      'all',
+      2012,
+      0,
+      { start: 17, end: 20 },
+      [17, 27, 1700, 2300],
+    ],
+    ['kept items beyond the ends of the list: cut to it', 5, 'all', 0, 0, { start: -1, end: 7 }, [0, 5, 0, 0]],
+    ['kept items far from the view: let go', 50, 'all', 0, 0, { start: 17, end: 20 }, [0, 6, 0, 4400]],
+  ])('%s', (_what, count, measured, scrollTop, overscan, keep, [start, end, above, below]) => {
+    const { items, heights } = list(count, measured === 'all' ? even(count) : measured);
+    const range = computeRange(items, heights, { ...VIEW, scrollTop, overscan }, keep);
+    expect(range).toEqual({ start, end, above, below });
+  });
+
+  it('lets kept items go beyond the distance it keeps them at', () => {
+    const { items, heights } = list(50, even(50));
+    const near = { start: 6 + MAX_KEPT_DISTANCE, end: 9 + MAX_KEPT_DISTANCE };
+    expect(computeRange(items, heights, VIEW, near).end).toBe(near.end);
+    const far = { start: near.start + 1, end: near.end + 1 };
+    expect(computeRange(items, heights, VIEW, far).end).toBe(6);
   });
 
   it('rounds the spacers to whole pixels', () => {
@@ -198,50 +140,22 @@ describe('HeightCache', () => {
 
 describe('findPlace', () => {
   const place = (keys: string[], index: number): ListPlace => ({ keys, index, offset: 40, estimate: 300 });
-  const OLD = ['a', 'b', 'c', 'd', 'e'];
+  const OLD = [...'abcde'];
 
-  it.each<{ what: string; index: number; keys: string[]; found: object | undefined }>([
-    {
-      what: 'the same item, where it is now',
-      index: 2,
-      keys: ['x', 'a', 'b', 'c', 'd', 'e'],
-      found: { index: 3, same: true },
-    },
-    {
-      what: 'gone: the one after it, moved up into its place',
-      index: 2,
-      keys: ['a', 'b', 'd', 'e'],
-      found: { index: 2, same: false },
-    },
-    {
-      what: 'gone with the one after: the one before',
-      index: 2,
-      keys: ['a', 'b', 'e'],
-      found: { index: 1, same: false },
-    },
-    {
-      what: 'gone with both next to it: the nearest further off',
-      index: 2,
-      keys: ['a', 'e'],
-      found: { index: 1, same: false },
-    },
-    {
-      what: 'the last one gone: the one before',
-      index: 4,
-      keys: ['a', 'b', 'c', 'd'],
-      found: { index: 3, same: false },
-    },
-    {
-      what: 'none of the old ones left: the same index',
-      index: 2,
-      keys: ['v', 'w', 'x', 'y'],
-      found: { index: 2, same: false },
-    },
-    { what: 'none left in a shorter list: its last', index: 4, keys: ['v', 'w'], found: { index: 1, same: false } },
-    { what: 'an empty new list', index: 2, keys: [], found: undefined },
-    { what: 'a key twice: the first of them', index: 0, keys: ['b', 'a', 'a'], found: { index: 1, same: true } },
-  ])('$what', ({ index, keys, found }) => {
-    expect(findPlace(place(OLD, index), keys)).toEqual(found);
+  // [case, index in OLD, the new keys, the index found and whether it is the same item]
+  it.each<[string, number, string, [number, boolean] | undefined]>([
+    ['the same item, where it is now', 2, 'xabcde', [3, true]],
+    ['gone: the one after it, moved up into its place', 2, 'abde', [2, false]],
+    ['gone with the one after: the one before', 2, 'abe', [1, false]],
+    ['gone with both next to it: the nearest further off', 2, 'ae', [1, false]],
+    ['the last one gone: the one before', 4, 'abcd', [3, false]],
+    ['none of the old ones left: the same index', 2, 'vwxy', [2, false]],
+    ['none left in a shorter list: its last', 4, 'vw', [1, false]],
+    ['an empty new list', 2, '', undefined],
+    ['a key twice: the first of them', 0, 'baa', [1, true]],
+  ])('%s', (_what, index, keys, found) => {
+    const expected = found && { index: found[0], same: found[1] };
+    expect(findPlace(place(OLD, index), [...keys])).toEqual(expected);
   });
 });
 
