@@ -32,6 +32,7 @@ import {
   HeightCache,
   computeRange,
   findPlace,
+  placeAmong,
   scrollTopFor,
   type ListPlace,
   type Range,
@@ -320,33 +321,21 @@ export class VeskLeadList extends LitElement {
    * else the first card in view.
    */
   currentPlace(): ListPlace | undefined {
-    const children = this._drawnChildren();
-    const { items, start } = this._drawn;
-    if (children.length === 0) return undefined;
     const viewTop = this.getBoundingClientRect().top;
-    const viewBottom = viewTop + this.clientHeight;
-    const inView = (box: DOMRect): boolean => box.bottom > viewTop && box.top < viewBottom;
+    const boxes = this._drawnChildren().map((child) => {
+      const box = child.getBoundingClientRect();
+      return { top: box.top - viewTop, bottom: box.bottom - viewTop };
+    });
+    const { items, start } = this._drawn;
     const focused = this._focusedControl() ?? this._lastFocusDrawn();
-    const focusedBox = focused && children[focused.index - start]?.getBoundingClientRect();
-    let index = focused?.index;
-    let box = focusedBox;
-    if (!focusedBox || !inView(focusedBox)) {
-      index = undefined;
-      children.some((child, i) => {
-        const childBox = child.getBoundingClientRect();
-        if (childBox.bottom <= viewTop) return false;
-        index = start + i;
-        box = childBox;
-        return true;
-      });
-    }
-    if (index === undefined || !box) return undefined;
+    const at = placeAmong(boxes, this.clientHeight, focused && focused.index - start);
+    if (at === undefined) return undefined;
     return {
       keys: items.map(leadKey),
-      index,
-      offset: box.top - viewTop,
+      index: start + at,
+      offset: boxes[at]!.top,
       estimate: this._heights.estimate,
-      control: index === focused?.index ? focused.control : undefined,
+      control: start + at === focused?.index ? focused.control : undefined,
     };
   }
 

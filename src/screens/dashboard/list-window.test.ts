@@ -5,6 +5,7 @@ import {
   MAX_KEPT_DISTANCE,
   computeRange,
   findPlace,
+  placeAmong,
   scrollTopFor,
   type ListPlace,
   type Span,
@@ -169,5 +170,34 @@ describe('scrollTopFor', () => {
   ])('$what', ({ index, offset, top }) => {
     const { items, heights } = list(10, { 0: 100, 1: 300 });
     expect(scrollTopFor(items, heights, index, offset, 12)).toBe(top);
+  });
+});
+
+describe('placeAmong', () => {
+  // Five drawn items 200 px tall, the first 150 px above the top edge of a 600 px view.
+  const BOXES = [-150, 50, 250, 450, 650].map((top) => ({ top, bottom: top + 200 }));
+
+  it.each<[string, number | undefined, number | undefined]>([
+    ['no focus: the first item in view, even partly', undefined, 0],
+    ['the focused item in view', 1, 1],
+    ['the focused item partly in view', 3, 3],
+    ['the focused item below the view: the first in view', 4, 0],
+    ['the focused item not drawn: the first in view', 7, 0],
+  ])('%s', (_what, focused, found) => {
+    expect(placeAmong(BOXES, 600, focused)).toBe(found);
+  });
+
+  it.each<[string, number[], number | undefined]>([
+    ['the items above the view are passed over', [-400, -200, 0], 2],
+    ['an item that ends at the top edge is not in view', [-200, 0], 1],
+    ['nothing drawn', [], undefined],
+    ['nothing in view', [-800, -600], undefined],
+  ])('%s', (_what, tops, found) => {
+    expect(
+      placeAmong(
+        tops.map((top) => ({ top, bottom: top + 200 })),
+        600,
+      ),
+    ).toBe(found);
   });
 });

@@ -162,6 +162,24 @@ export interface ListPlace {
   readonly control?: number;
 }
 
+/** Where a drawn item stands, in px below the top edge of the list's view. */
+export interface ItemBox {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/**
+ * Which of the drawn items (`boxes`, in order) the list is at: `focused` if it shows in the view
+ * (`viewHeight` tall), else the first one that does.
+ */
+export function placeAmong(boxes: readonly ItemBox[], viewHeight: number, focused?: number): number | undefined {
+  const shows = (box: ItemBox): boolean => box.bottom > 0 && box.top < viewHeight;
+  const box = focused === undefined ? undefined : boxes[focused];
+  if (focused !== undefined && box && shows(box)) return focused;
+  const first = boxes.findIndex(shows);
+  return first < 0 ? undefined : first;
+}
+
 export interface FoundPlace {
   /** The item of the new list to put where the old one stood. */
   readonly index: number;
