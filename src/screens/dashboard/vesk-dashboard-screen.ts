@@ -28,8 +28,7 @@ import { replaceScreenAndAbove } from '../../platform/screen-stack.ts';
 import type { LeadCardActions } from './lead-card-actions.ts';
 import { leadCardStyles, renderLeadCard } from './lead-card.ts';
 import { filterLeads, prepareSearch } from './lead-filter.ts';
-import { leadListStyles, type ListPlace } from './lead-list.ts';
-import './lead-list.ts';
+import { VeskLeadList, leadListStyles, type ListPlace } from './lead-list.ts';
 import type { PageChangeEvent } from './lead-pager.ts';
 import './lead-pager.ts';
 import { goingToCustomer, openJobWork, startWork } from './visit-status-actions.ts';
@@ -315,8 +314,10 @@ export class VeskDashboardScreen extends LitElement {
 
   /** Notes where the pages stand before the spinner replaces them; an overlapping load keeps the first note. */
   private _keepPlaces(): void {
-    const lists = this.renderRoot.querySelectorAll('vesk-lead-list');
-    if (lists.length > 0) this._places = [...lists].map((list) => list.currentPlace());
+    const lists = TABS.map((tab) => this.renderRoot.querySelector(`#page-${tab.id}`));
+    if (lists.some((list) => list instanceof VeskLeadList)) {
+      this._places = lists.map((list) => (list instanceof VeskLeadList ? list.currentPlace() : undefined));
+    }
   }
 
   /** Readies the search over `leads` in idle moments, so that the first keystroke finds it done. */
