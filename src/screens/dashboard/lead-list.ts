@@ -53,6 +53,8 @@ const MIN_IDLE_MS = 8;
 const IDLE_TIMEOUT_MS = 500;
 /** Space above the first card (the cards keep their own space below them). */
 const LIST_PADDING_PX = 12;
+/** What the technician does to move the list by hand, or to leave where a reload put it. */
+const MOVES = ['touchstart', 'wheel', 'pointerdown', 'keydown'] as const;
 /** The controls of a card that can take the focus, in document order. */
 const CONTROLS = 'button, [href], input, select, textarea, [tabindex]';
 
@@ -200,9 +202,7 @@ export class VeskLeadList extends LitElement {
     this.addEventListener('scroll', this._onScroll, { passive: true });
     this.addEventListener('focusin', this._onFocusIn);
     this.addEventListener('focusout', this._onFocusOut);
-    for (const type of ['touchstart', 'wheel', 'pointerdown', 'keydown']) {
-      this.addEventListener(type, this._onTouched, { passive: true });
-    }
+    for (const type of MOVES) this.addEventListener(type, this._onTouched, { passive: true });
     this._resizeObserver = new ResizeObserver(() => this._onResize());
     this._resizeObserver.observe(this);
   }
@@ -212,9 +212,7 @@ export class VeskLeadList extends LitElement {
     this.removeEventListener('scroll', this._onScroll);
     this.removeEventListener('focusin', this._onFocusIn);
     this.removeEventListener('focusout', this._onFocusOut);
-    for (const type of ['touchstart', 'wheel', 'pointerdown', 'keydown']) {
-      this.removeEventListener(type, this._onTouched);
-    }
+    for (const type of MOVES) this.removeEventListener(type, this._onTouched);
     this._resizeObserver?.disconnect();
     cancelAnimationFrame(this._frame);
     cancelAnimationFrame(this._measureFrame);
