@@ -451,7 +451,7 @@ test.describe('the place in a long list', () => {
     return cardBox.y - pageBox.y;
   }
 
-  /** Scrolls the shown page until card `id` is in view, a third of the way down. */
+  /** Scrolls the shown page until card `id` is in view, its top about 200 px below the page's. */
   async function scrollToCard(page: Page, id: number): Promise<void> {
     const list = shownPage(page);
     await expect
@@ -487,8 +487,8 @@ test.describe('the place in a long list', () => {
     const started = card(page, 28).getByRole('button', { name: 'Start Work (Arrived at Customer Place)' });
     await expect(started).toBeFocused();
     await expect.poll(() => topOf(page, 28)).toBeCloseTo(before, 0);
-    // The place holds once the cards around it have been drawn and measured.
-    await page.waitForTimeout(1500);
+    // It stays there once the cards around it have been drawn and measured.
+    await shownPage(page).evaluate((list) => Reflect.get(list, 'layoutComplete'));
     expect(await topOf(page, 28)).toBeCloseTo(before, 0);
     await expect(started).toBeFocused();
   });
