@@ -442,17 +442,18 @@ test.describe('the place in a long list', () => {
         ...more(i + 1),
       }),
     );
-  const card = (page: Page, id: number): Locator => shownPage(page).locator(`.lead-card[data-lead-id="${id}"]`);
+  const card = (page: Page, id: number | string): Locator =>
+    shownPage(page).locator(`.lead-card[data-lead-id="${id}"]`);
 
   /** The card's top, in px below the top of the shown page. */
-  async function topOf(page: Page, id: number): Promise<number> {
+  async function topOf(page: Page, id: number | string): Promise<number> {
     const [cardBox, pageBox] = await Promise.all([card(page, id).boundingBox(), shownPage(page).boundingBox()]);
     if (!cardBox || !pageBox) throw new Error(`card ${id} is not on screen`);
     return cardBox.y - pageBox.y;
   }
 
   /** Scrolls the shown page until card `id` is in view, its top about 200 px below the page's. */
-  async function scrollToCard(page: Page, id: number): Promise<void> {
+  async function scrollToCard(page: Page, id: number | string): Promise<void> {
     const list = shownPage(page);
     await expect
       .poll(
@@ -507,6 +508,24 @@ test.describe('the place in a long list', () => {
     await expect(card(page, 28)).toHaveCount(0);
     await expect.poll(() => topOf(page, 29)).toBeCloseTo(before, 0);
     await expect(syncButton(page)).toBeFocused();
+  });
+
+  test('a job closed: the next card takes its place, and its first control the focus', async ({ page, server }) => {
+    await server.setNow('2026-12-20T10:00:00+05:30');
+    await openDashboard(page, server);
+    await scrollToCard(page, 347);
+    const before = await topOf(page, 347);
+    await card(page, 347).getByRole('button', { name: 'Work Done (Collect Payment & Verify OTP)' }).click();
+    await page
+      .getByRole('textbox', { name: 'Enter 6-Digit Work Satisfaction OTP *', exact: true })
+      .fill(await server.leadOtp(347));
+    await page.getByRole('button', { name: 'Work Done & Verify OTP (Generate PDFs)' }).click();
+    await page.getByRole('button', { name: 'Done & Return to Jobs' }).click();
+    await expectLoaded(page);
+
+    await expect(card(page, 347)).toHaveCount(0);
+    await expect(card(page, 348).getByRole('button', { name: 'Call Customer' })).toBeFocused();
+    await expect.poll(() => topOf(page, 348)).toBeCloseTo(before, 0);
   });
 
   test('Tab reaches every card in order, once each, with the list following; Shift+Tab goes back', async ({
