@@ -413,6 +413,153 @@ test.describe('long lists', () => {
   });
 });
 
+test.describe('the place in a long list', () => {
+  // Cards of two heights (every fourth one has the En Route strip); card 28 has not left yet.
+  const listed = (more: (id: number) => LeadJson = () => ({})): LeadJson[] =>
+    Array.from({ length: 60 }, (_, i) =>
+      lead(i + 1, 'Assigned', `Customer ${i + 1}`, {
+        ...((i + 1) % 4 === 1 ? { going_at: '20 Dec 2026, 09:40 AM' } : {}),
+        ...more(i + 1),
+      }),
+    );
+  const card = (page: Page, id: number | string): Locator =>
+    shownPage(page).locator(`.lead-card[data-lead-id="${id}"]`);
+
+  /** The card's top, in px below the top of the shown page. */
+  async function topOf(page: Page, id: number | string): Promise<number> {
+    const [cardBox, pageBox] = await Promise.all([card(page, id).boundingBox(), shownPage(page).boundingBox()]);
+    if (!cardBox || !pageBox) throw new Error(`card ${id} is not on screen`);
+    return cardBox.y - pageBox.y;
+  }
+
+  /** Scrolls the shown page until card `id` is in view, its top about 200 px below the page's. */
+  async function scrollToCard(page: Page, id: number | string): Promise<void> {
+    const list = shownPage(page);
+    await expect
+      .poll(
+        async () => {
+          const shown = await card(page, id).count();
+          if (shown > 0) {
+            await card(page, id).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+            await list.evaluate((el) => el.scrollBy(0, -200));
+            return card(page, id).isVisible();
+          }
+          await list.evaluate((el) => el.scrollBy(0, el.clientHeight));
+          return false;
+        },
+        { intervals: [50], timeout: 10_000 },
+      )
+      .toBe(true);
+  }
+
+  test('"Going to Customer" on card 28 brings card 28 back in its place, focused', async ({ page, server }) => {
+    await openDashboard(page, server, { first: leadsAnswer(listed()) });
+    await scrollToCard(page, 28);
+    const before = await topOf(page, 28);
+    await server.script('going_to_customer', { body: '{"ok":true}' });
+    await server.script('my_leads', {
+      ...leadsAnswer(listed((id) => (id === 28 ? { going_at: '20 Dec 2026, 11:05 AM' } : {}))),
+      delayMs: 300,
+    });
+    await card(page, 28).getByRole('button', { name: 'Going to Customer (Send Live Route SMS)' }).click();
+    await expect(spinner(page)).toBeVisible();
+    await expectLoaded(page);
+
+    const started = card(page, 28).getByRole('button', { name: 'Start Work (Arrived at Customer Place)' });
+    await expect(started).toBeFocused();
+    await expect.poll(() => topOf(page, 28)).toBeCloseTo(before, 0);
+    // It stays there once the cards around it have been drawn and measured.
+    await shownPage(page).evaluate((list) => Reflect.get(list, 'layoutComplete'));
+    expect(await topOf(page, 28)).toBeCloseTo(before, 0);
+    await expect(started).toBeFocused();
+  });
+
+  test('a lead that left the page gives its place to the next one; the sync button keeps the focus', async ({
+    page,
+    server,
+  }) => {
+    await openDashboard(page, server, { first: leadsAnswer(listed()) });
+    await scrollToCard(page, 28);
+    const before = await topOf(page, 28);
+    await server.script('my_leads', leadsAnswer(listed((id) => (id === 28 ? { status: 'Completed' } : {}))));
+    await syncButton(page).click();
+    await expectLoaded(page);
+
+    await expect(card(page, 28)).toHaveCount(0);
+    await expect.poll(() => topOf(page, 29)).toBeCloseTo(before, 0);
+    await expect(syncButton(page)).toBeFocused();
+  });
+
+  test('a job closed: the next card takes its place, and its first control the focus', async ({ page, server }) => {
+    await server.setNow('2026-12-20T10:00:00+05:30');
+    await openDashboard(page, server);
+    await scrollToCard(page, 347);
+    const before = await topOf(page, 347);
+    await card(page, 347).getByRole('button', { name: 'Work Done (Collect Payment & Verify OTP)' }).click();
+    await page
+      .getByRole('textbox', { name: 'Enter 6-Digit Work Satisfaction OTP *', exact: true })
+      .fill(await server.leadOtp(347));
+    await page.getByRole('button', { name: 'Work Done & Verify OTP (Generate PDFs)' }).click();
+    await page.getByRole('button', { name: 'Done & Return to Jobs' }).click();
+    await expectLoaded(page);
+
+    await expect(card(page, 347)).toHaveCount(0);
+    await expect(card(page, 348).getByRole('button', { name: 'Call Customer' })).toBeFocused();
+    await expect.poll(() => topOf(page, 348)).toBeCloseTo(before, 0);
+  });
+
+  test('Tab reaches every card in order, once each, with the list following; Shift+Tab goes back', async ({
+    page,
+    server,
+  }) => {
+    await server.script('my_leads', { ...leadsAnswer(listed().slice(0, 40)), delayMs: 500 });
+    await page.clock.install();
+    await signedIn(page, TECH.rahul);
+    await page.goto('/');
+    await expect(spinner(page)).toBeVisible();
+    // No frame and no timer runs from here on: the cards arrive with nothing measured and nothing
+    // drawn beyond the view, as right after a load, and Tab must not depend on a frame to come.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await expect(card(page, 1)).toBeVisible();
+    await card(page, 1).getByRole('button', { name: 'Call Customer' }).focus();
+
+    /** The card of the focused control, and whether the control is inside the shown page's view. */
+    const focused = (): Promise<{ id: number; inView: boolean } | null> =>
+      page.evaluate(() => {
+        let active = document.activeElement;
+        while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+        const owner = active?.closest('.lead-card');
+        const list = active?.closest('vesk-lead-list');
+        if (!active || !owner || !list) return null;
+        const box = active.getBoundingClientRect();
+        const view = list.getBoundingClientRect();
+        return {
+          id: Number(owner.getAttribute('data-lead-id')),
+          // Chrome scrolls a focused control into view to the nearest device pixel.
+          inView: box.top >= view.top - 1 && box.bottom <= view.bottom + 1,
+        };
+      });
+
+    /** Presses `key` until the focus is in card `last` or leaves the cards; the cards it went through. */
+    async function walk(key: 'Tab' | 'Shift+Tab', last: number): Promise<number[]> {
+      const cards: number[] = [];
+      for (let presses = 0; presses < 200; presses += 1) {
+        const at = await focused();
+        if (!at) break;
+        expect(at.inView, `the focus in card ${at.id} is in view`).toBe(true);
+        if (cards.at(-1) !== at.id) cards.push(at.id);
+        if (at.id === last) break;
+        await page.keyboard.press(key);
+      }
+      return cards;
+    }
+
+    const ids = Array.from({ length: 40 }, (_, i) => i + 1);
+    expect(await walk('Tab', 40)).toEqual(ids);
+    expect(await walk('Shift+Tab', 1)).toEqual(ids.reverse());
+  });
+});
+
 test.describe('pull to refresh', () => {
   test('a pull from the top past the threshold reloads; a short one does not', async ({ page, server }) => {
     await openDashboard(page, server);

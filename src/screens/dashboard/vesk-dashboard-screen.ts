@@ -28,8 +28,7 @@ import { replaceScreenAndAbove } from '../../platform/screen-stack.ts';
 import type { LeadCardActions } from './lead-card-actions.ts';
 import { leadCardStyles, renderLeadCard } from './lead-card.ts';
 import { filterLeads, prepareSearch } from './lead-filter.ts';
-import { leadListStyles } from './lead-list.ts';
-import './lead-list.ts';
+import { VeskLeadList, leadListStyles, type ListPlace } from './lead-list.ts';
 import type { PageChangeEvent } from './lead-pager.ts';
 import './lead-pager.ts';
 import { goingToCustomer, openJobWork, startWork } from './visit-status-actions.ts';
@@ -215,6 +214,8 @@ export class VeskDashboardScreen extends LitElement {
   private _loadSerial = 0;
   private _started = false;
   private readonly _filtered: [FilterMemo?, FilterMemo?] = [];
+  /** Where each page was when a load replaced it by the spinner: the new page comes back there. */
+  private _places: readonly (ListPlace | undefined)[] = [];
 
   private readonly _cardActions: LeadCardActions = {
     goingToCustomer: (lead) => void this._goingToCustomer(lead),
@@ -254,6 +255,7 @@ export class VeskDashboardScreen extends LitElement {
   async _fetchAssignedLeads(): Promise<void> {
     const serial = ++this._loadSerial;
     const techId = recordId(this._tech);
+    this._keepPlaces();
     this._loading = true;
     try {
       const answer = await getMyLeads(techId, { timeoutMs: LOGIN_AND_LEADS_TIMEOUT_MS });
@@ -324,6 +326,14 @@ export class VeskDashboardScreen extends LitElement {
   /** Whether an application opened the link or not (the launcher never fails), the card stays as it is. */
   async _launchExternal(uri: string): Promise<void> {
     await launchUri(uri);
+  }
+
+  /** Notes where the pages stand before the spinner replaces them; an overlapping load keeps the first note. */
+  private _keepPlaces(): void {
+    const lists = TABS.map((tab) => this.renderRoot.querySelector(`#page-${tab.id}`));
+    if (lists.some((list) => list instanceof VeskLeadList)) {
+      this._places = lists.map((list) => (list instanceof VeskLeadList ? list.currentPlace() : undefined));
+    }
   }
 
   /** Readies the search over `leads` in idle moments, so that the first keystroke finds it done. */
@@ -405,6 +415,7 @@ export class VeskDashboardScreen extends LitElement {
       .items=${leads}
       .renderItem=${completed ? this._renderCompletedCard : this._renderActiveCard}
       .empty=${completed ? EMPTY_COMPLETED : EMPTY_ACTIVE}
+      .startPlace=${this._places[index]}
     ></vesk-lead-list>`;
   }
 
