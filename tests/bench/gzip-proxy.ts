@@ -48,7 +48,9 @@ export async function startGzipProxy(target: string, { gzip = true } = {}): Prom
         port: upstream.port,
         method: req.method,
         path: req.url,
-        headers: { ...req.headers, host: upstream.host, 'accept-encoding': 'identity' },
+        // The page's Host goes on, as a web server in front of the back-end keeps it: the back-end
+        // answers the app's own pages by the address they were loaded from.
+        headers: { ...req.headers, 'accept-encoding': 'identity' },
       },
       (answer) => {
         const headers: OutgoingHttpHeaders = copyHeaders(answer.headers);
