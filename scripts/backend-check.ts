@@ -25,7 +25,7 @@ import { LOGIN_AND_LEADS_TIMEOUT_MS } from '../src/api/requests.ts';
 import { DEBUG_CLEARTEXT_HOSTS, debugBuildAllowsHttp, resolveOrigins } from './build-settings.ts';
 
 /** The app's origin on Android (Capacitor's https scheme). */
-export const APP_ORIGIN = 'https://localhost';
+const APP_ORIGIN = 'https://localhost';
 
 export type CheckStatus = 'pass' | 'fail' | 'skip';
 

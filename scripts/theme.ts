@@ -12,7 +12,7 @@ import { BRAND_NAVY, BRAND_TEAL } from '../src/app/brand.ts';
 // The scheme grows from brand navy, with navy and teal as its primary and secondary colours.
 const SEED = argbFromHex(BRAND_NAVY);
 const OVERRIDES: Record<string, number> = {
-  primary: argbFromHex(BRAND_NAVY),
+  primary: SEED,
   secondary: argbFromHex(BRAND_TEAL),
 };
 

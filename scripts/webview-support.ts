@@ -89,25 +89,28 @@ function walk(node: unknown, visit: (node: Node) => void): void {
   }
 }
 
+const MEMBER_BY_NAME = new Map(MEMBERS.map((member) => [member.feature, member]));
+const GLOBAL_BY_NAME = new Map(GLOBALS.map((global) => [global.feature, global]));
+
 /** What one script needs; throws when it uses syntax newer than ES2022. */
 export function scriptRequirements(source: string, name = 'script'): Requirement[] {
   let program: Node;
   try {
     program = parse(source, { ecmaVersion: NEWEST_SYNTAX, sourceType: 'module' });
   } catch (error) {
-    throw new Error(`${name} does not parse as ES${NEWEST_SYNTAX}: ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(
+      `${name} does not parse as ES${NEWEST_SYNTAX}: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
   const found = new Map<string, Requirement>();
-  const members = new Map(MEMBERS.map((member) => [member.feature, member]));
-  const globals = new Map(GLOBALS.map((global) => [global.feature, global]));
   walk(program, (node) => {
     for (const syntax of SYNTAX) {
       if (node.type === syntax.type && (syntax.test?.(node) ?? true)) {
         found.set(syntax.feature, { feature: syntax.feature, chromium: syntax.chromium });
       }
     }
-    const used = node.type === 'MemberExpression' ? members.get(propertyName(node) ?? '') : undefined;
-    const called = node.type === 'Identifier' ? globals.get(String(Reflect.get(node, 'name'))) : undefined;
+    const used = node.type === 'MemberExpression' ? MEMBER_BY_NAME.get(propertyName(node) ?? '') : undefined;
+    const called = node.type === 'Identifier' ? GLOBAL_BY_NAME.get(String(Reflect.get(node, 'name'))) : undefined;
     for (const need of [used, called]) if (need) found.set(need.feature, need);
   });
   return [...found.values(), ...cssRequirements(source)];
@@ -125,12 +128,13 @@ export function cssRequirements(text: string): Requirement[] {
 }
 
 /** Everything the built app in `dir` needs, newest first. */
-export function builtAppRequirements(dir: string): Requirement[] {
+function builtAppRequirements(dir: string): Requirement[] {
   const found = new Map<string, Requirement>();
   for (const file of listFiles(dir)) {
     const ext = extname(file);
     const text = readFileSync(file, 'utf8');
-    const needs = ext === '.js' ? scriptRequirements(text, file) : ext === '.css' || ext === '.html' ? cssRequirements(text) : [];
+    const needs =
+      ext === '.js' ? scriptRequirements(text, file) : ext === '.css' || ext === '.html' ? cssRequirements(text) : [];
     for (const need of needs) found.set(need.feature, need);
   }
   return [...found.values()].sort((a, b) => b.chromium - a.chromium);

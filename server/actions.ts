@@ -4,7 +4,15 @@
 import { JsonNumber, jsonFloat, textOf, type JsonObject, type JsonValue } from '../src/api/json.ts';
 import { Crm, documentUrl, leadJson, techJson } from './crm.ts';
 import { durationText, formatAmount, formatIndiaTime, idText, looksLikeEmail, maskMobile } from './format.ts';
-import { closeLead, closedJobDocuments, receiptOnly, type Lead, type PartLine, type Tech } from './model.ts';
+import {
+  closeLead,
+  closedJobDocuments,
+  receiptOnly,
+  receiptRef,
+  type Lead,
+  type PartLine,
+  type Tech,
+} from './model.ts';
 
 export interface ActionContext {
   crm: Crm;
@@ -320,16 +328,14 @@ function createReceiptOnly(ctx: ActionContext, body: JsonObject): ApiAnswer {
 
   const now = ctx.now();
   const receiptNo = ctx.crm.issueReceiptNo(now);
-  ctx.crm.receipts.set(
+  const receipt = receiptOnly(
+    { lead, tech, createdMs: now, customerEmail, paymentMode, transactionRef },
     receiptNo,
-    receiptOnly(
-      { lead, tech, createdMs: now, customerEmail, paymentMode, transactionRef },
-      receiptNo,
-      paid,
-      workSummary,
-    ),
+    paid,
+    workSummary,
   );
-  lead.latest_receipt = { no: receiptNo, createdMs: now, amount: jsonFloat(paid) };
+  ctx.crm.receipts.set(receiptNo, receipt);
+  lead.latest_receipt = receiptRef(receipt);
 
   const receiptUrl = documentUrl(ctx.origin, 'receipt', receiptNo);
   const message =

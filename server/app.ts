@@ -142,13 +142,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         raw = utf8.decode(await readBody(req, bodyLimit));
       } catch (error) {
         if (!(error instanceof BodyTooLarge)) throw error;
-        switches?.control.log(req.method, req.url ?? '', req.headers, '');
+        switches?.log(req.method, req.url ?? '', req.headers, '');
         res.setHeader('Connection', 'close');
         sendAnswer(req, res, refuse(`The request body is larger than ${bodyLimit} bytes.`, 413));
         return;
       }
     }
-    switches?.control.log(req.method ?? '', req.url ?? '', req.headers, raw);
+    switches?.log(req.method ?? '', req.url ?? '', req.headers, raw);
 
     let body: JsonValue | undefined;
     let bodyError: string | undefined;

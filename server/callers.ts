@@ -15,9 +15,10 @@ export interface CallerRequest {
 /** The app on a phone: Capacitor's origin on Android (https) and on iOS. */
 const PHONE_APP_ORIGINS = new Set(['https://localhost', 'capacitor://localhost']);
 
-const LOOPBACK_NAME = /^(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/;
-const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(?::\d{1,5})?$/;
-const LOOPBACK_HTTP_ORIGIN = /^http:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\]):(\d{1,5})$/;
+const LOOPBACK = String.raw`(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])`;
+const LOOPBACK_NAME = new RegExp(`^${LOOPBACK}$`);
+const LOOPBACK_HOST = new RegExp(String.raw`^${LOOPBACK}(?::\d{1,5})?$`);
+const LOOPBACK_HTTP_ORIGIN = new RegExp(String.raw`^http://${LOOPBACK}:(\d{1,5})$`);
 
 /** localhost, 127.x.y.z or [::1] (as a URL writes it); `::1` is accepted too, as a listen address. */
 export function isLoopbackName(name: string): boolean {

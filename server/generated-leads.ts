@@ -14,7 +14,7 @@ import {
 } from './model.ts';
 
 /** A small seeded generator (mulberry32), so the same --leads N gives the same leads. */
-export function seededRandom(seed: number): () => number {
+function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

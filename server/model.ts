@@ -203,6 +203,11 @@ export function receiptOnly(issue: Issue, no: string, amount: number, workSummar
   return { ...documentBase(no, issue), amount, workSummary };
 }
 
+/** What a lead lists of its latest receipt. */
+export function receiptRef(receipt: Receipt): ReceiptRef {
+  return { no: receipt.no, createdMs: receipt.createdMs, amount: jsonFloat(receipt.amount) };
+}
+
 /** The lead as the CRM lists it once its job is closed with these documents. */
 export function closeLead(lead: Lead, { jobSheet, receipt }: { jobSheet: JobSheet; receipt: Receipt }): void {
   lead.status = 'Completed';
@@ -210,5 +215,5 @@ export function closeLead(lead: Lead, { jobSheet, receipt }: { jobSheet: JobShee
   lead.customer_approved_name = jobSheet.approvedName;
   lead.work_duration_text = jobSheet.durationText;
   lead.latest_jobsheet = { no: jobSheet.no, createdMs: jobSheet.createdMs };
-  lead.latest_receipt = { no: receipt.no, createdMs: receipt.createdMs, amount: jsonFloat(receipt.amount) };
+  lead.latest_receipt = receiptRef(receipt);
 }

@@ -1,7 +1,7 @@
 // The /__test/ switches that the end-to-end tests drive, present only with --test: reset the data,
 // read the OTPs, script the next answer of an action, read the request log and fix the clock.
 
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import type { Crm } from '../crm.ts';
 import { BodyTooLarge, corsHeaders, readBody, send, sendPlainJson } from '../http.ts';
 import { ScriptError, TestControl, parseScript, replacesAnswer, type ScriptedAnswer } from './test-control.ts';
@@ -9,7 +9,7 @@ import { ScriptError, TestControl, parseScript, replacesAnswer, type ScriptedAns
 const utf8 = new TextDecoder('utf-8');
 
 export class TestSwitches {
-  readonly control = new TestControl();
+  private readonly control = new TestControl();
   /** Answers held back by `hang` or `delayMs`, ended by a reset or close. */
   private readonly held = new Set<ServerResponse>();
   private readonly timers = new Set<NodeJS.Timeout>();
@@ -22,6 +22,11 @@ export class TestSwitches {
   /** Set by POST /__test/now; undefined follows the real clock. */
   get fixedNowMs(): number | undefined {
     return this.control.fixedNowMs;
+  }
+
+  /** Notes a request in the log that the tests read. */
+  log(method: string, url: string, headers: IncomingHttpHeaders, body: string): void {
+    this.control.log(method, url, headers, body);
   }
 
   /**
