@@ -4,12 +4,12 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { TECH, expect, signedIn, test } from './support/fixtures.ts';
-import { PORTRAIT } from './support/phone.ts';
+import { PORTRAIT, SMALL_PORTRAIT } from './support/phone.ts';
 
 const KEYBOARD_SHARE = 0.4;
 
 /** The login card is centred on its page and fits a large phone even with the keyboard up. */
-const SMALL_PHONE = { width: 360, height: 640 };
+const SMALL_PHONE = SMALL_PORTRAIT.viewport;
 
 /** The text field component around an input (label and outline included), on screen now. */
 function fieldBox(input: Locator) {

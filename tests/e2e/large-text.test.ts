@@ -7,11 +7,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { closeJob, openDashboard, openJobWorkFromDashboard } from './support/screens.ts';
 import { emulateFontScale } from './support/font-scale.ts';
+import { LANDSCAPE, PORTRAIT, SMALL_PORTRAIT } from './support/phone.ts';
 
-const PHONES = [
-  { width: 360, height: 640 },
-  { width: 412, height: 915 },
-] as const;
+const PHONES = [SMALL_PORTRAIT.viewport, PORTRAIT.viewport] as const;
 const SCALES = [1.3, 2] as const;
 
 /**
@@ -121,7 +119,7 @@ for (const phone of PHONES) {
 }
 
 test.describe('landscape at font scale 2.0', () => {
-  test.use({ viewport: { width: 915, height: 412 } });
+  test.use({ viewport: LANDSCAPE.viewport });
 
   test('the list keeps at least half of the height and its cards can be reached', async ({ page }) => {
     await openDashboard(page);

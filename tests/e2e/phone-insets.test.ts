@@ -4,7 +4,7 @@
 // showing, no text or control may be drawn where the bars or the cutout are.
 
 import type { Page } from '@playwright/test';
-import { TECH, expect, signedIn, test } from './support/fixtures.ts';
+import { expect, test } from './support/fixtures.ts';
 import {
   ALL_SIDES,
   LANDSCAPE,
@@ -15,7 +15,7 @@ import {
   type Posture,
   type Side,
 } from './support/phone.ts';
-import { IN_PROGRESS_ID, openJobWork } from './support/screens.ts';
+import { closeJob, openDashboard, openJobWork } from './support/screens.ts';
 
 async function expectClearOfInsets(page: Page, posture: Posture, sides: readonly Side[] = ALL_SIDES): Promise<void> {
   expect(await overlapsUnderInsets(page, posture.insets, sides)).toEqual([]);
@@ -42,9 +42,7 @@ for (const [name, posture] of [
     });
 
     test('dashboard scrolled to the end of the list: the last card clears the navigation bar', async ({ page }) => {
-      await signedIn(page, TECH.rahul);
-      await page.goto('/');
-      await expect(page.getByRole('article').first()).toBeVisible();
+      await openDashboard(page);
       // Cards further down the list pass under the navigation bar until the list is scrolled.
       await expectClearOfInsets(page, posture, ['top', 'right', 'left']);
       await scrollEverythingToEnd(page);
@@ -66,11 +64,7 @@ for (const [name, posture] of [
 
     test('the completion dialog, at its top and scrolled to its end', async ({ page, server }) => {
       await openJobWork(page);
-      await page
-        .getByRole('textbox', { name: 'Enter 6-Digit Work Satisfaction OTP *', exact: true })
-        .fill(await server.leadOtp(IN_PROGRESS_ID));
-      await page.getByRole('button', { name: 'Work Done & Verify OTP (Generate PDFs)' }).click();
-      await expect(page.getByRole('dialog', { name: 'Job Closed & OTP Verified!' })).toBeVisible();
+      await closeJob(page, server);
       await expectClearOfInsets(page, posture);
       await scrollEverythingToEnd(page);
       await expectClearOfInsets(page, posture);
