@@ -4,14 +4,14 @@
 
 import { errorText, isOk } from '../api/envelope.ts';
 import type { JsonObject } from '../api/json.ts';
-import { ApiError } from '../api/requests.ts';
+import { ApiError, type ApiFailure } from '../api/requests.ts';
 
 /**
  * Why an action did not succeed: the server refused it (`refused`), no answer came
  * (`unreachable`), not all of it in time (`timed-out`), the answer is not what the action can use
  * (`wrong-shape`), or something on the phone failed, such as writing the body or the store (`local`).
  */
-export type FailureKind = 'refused' | 'unreachable' | 'timed-out' | 'wrong-shape' | 'local';
+export type FailureKind = 'refused' | ApiFailure | 'local';
 
 /** An action's own text for each kind of failure; a refusal shows the server's "error" before it. */
 export type FailureMessages = Readonly<Record<FailureKind, string>>;
@@ -27,7 +27,7 @@ export function networkFailures(refused: string, network: string): FailureMessag
 }
 
 /** The kind of a failure thrown while sending or handling the answer. */
-export function failureKind(error: unknown): Exclude<FailureKind, 'refused'> {
+function failureKind(error: unknown): Exclude<FailureKind, 'refused'> {
   if (error instanceof ApiError) return error.kind;
   if (error instanceof AnswerShapeError) return 'wrong-shape';
   return 'local';

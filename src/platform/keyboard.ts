@@ -19,7 +19,7 @@ function deepActiveElement(doc: Document): Element | null {
  * The text field to keep in view: the component around the focused input or text area (its label
  * and outline included), or the input itself when it is a plain one.
  */
-export function focusedTextField(doc: Document = document): HTMLElement | undefined {
+function focusedTextField(doc: Document = document): HTMLElement | undefined {
   const active = deepActiveElement(doc);
   const editable =
     active instanceof HTMLTextAreaElement ||
@@ -38,7 +38,7 @@ function visibleBand(win: Window): { top: number; bottom: number } {
 }
 
 /** Scrolls the focused text field into view when any part of it is out of view. */
-export function revealFocusedTextField(win: Window = window): void {
+function revealFocusedTextField(win: Window = window): void {
   const field = focusedTextField(win.document);
   if (!field) return;
   const { top, bottom } = visibleBand(win);
@@ -67,9 +67,14 @@ export function installKeyboardScrolling(win: Window = window): () => void {
   };
   // Only while the keyboard is up, after the input has been applied and the screen has redrawn for
   // it; without a keyboard a keystroke costs no extra layout.
+  // One check a frame, however many inputs came in it.
+  let pending = 0;
   const onInput = (): void => {
-    if (last.height >= fullHeight) return;
-    win.requestAnimationFrame(() => revealFocusedTextField(win));
+    if (last.height >= fullHeight || pending !== 0) return;
+    pending = win.requestAnimationFrame(() => {
+      pending = 0;
+      revealFocusedTextField(win);
+    });
   };
   const resizeTarget: EventTarget = win.visualViewport ?? win;
   resizeTarget.addEventListener('resize', onResize);
@@ -77,5 +82,6 @@ export function installKeyboardScrolling(win: Window = window): () => void {
   return () => {
     resizeTarget.removeEventListener('resize', onResize);
     win.document.removeEventListener('input', onInput, true);
+    if (pending !== 0) win.cancelAnimationFrame(pending);
   };
 }

@@ -141,7 +141,7 @@ export function computeRange<T extends object>(
 }
 
 /** Distance from the first item's top to the top of item `index`. */
-export function offsetOf<T extends object>(items: readonly T[], heights: HeightCache<T>, index: number): number {
+function offsetOf<T extends object>(items: readonly T[], heights: HeightCache<T>, index: number): number {
   const estimate = heights.estimate;
   let y = 0;
   for (let i = 0; i < index && i < items.length; i += 1) y += heights.measured(items[i]!) ?? estimate;

@@ -2,6 +2,7 @@
 
 import { answerText, messageText } from '../../api/envelope.ts';
 import { networkFailures } from '../../app/run-action.ts';
+import { announce } from '../../platform/announcer.ts';
 import { showMessage } from '../../platform/message-bar.ts';
 import { popScreen } from '../../platform/screen-stack.ts';
 import { showCompletionDialog, type CompletionSummary } from './completion-dialog.ts';
@@ -57,6 +58,8 @@ export async function resendCustomerOtp(host: JobWorkState): Promise<void> {
     networkFailures('Failed to resend OTP', 'Network error while resending OTP.'),
     (answer) => {
       host._infoMessage = messageText(answer, 'Work Satisfaction OTP resent to customer via SMS.');
+      // Read aloud at every resend, also when the text is the same as the last one's.
+      if (host._infoMessage !== '') announce(host._infoMessage);
     },
   );
 }

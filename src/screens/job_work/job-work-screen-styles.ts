@@ -131,7 +131,7 @@ export const jobWorkScreenStyles = [
         sans-serif;
     }
     .total-amount {
-      color: #0d9488;
+      color: ${teal};
       font:
         700 24px/30px Roboto,
         system-ui,

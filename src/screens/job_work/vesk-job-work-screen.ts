@@ -2,7 +2,7 @@
 // details with spare parts and the amount to collect, the payment mode with its UPI QR code, and
 // the customer's work-satisfaction OTP that closes the job.
 
-import { LitElement, html, nothing, type PropertyValues } from 'lit';
+import { LitElement, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import add from '@material-symbols/svg-400/outlined/add.svg?raw';
@@ -24,7 +24,6 @@ import '../../app/app-bar.ts';
 import { svgIcon, withDecorativeSymbol } from '../../app/icons.ts';
 import '../../app/otp-text-field.ts';
 import '../../app/text-field.ts';
-import { announce } from '../../platform/announcer.ts';
 import { popScreen } from '../../platform/screen-stack.ts';
 import { addressLine, serviceLine } from '../dashboard/lead-card-model.ts';
 import { formatAmount, totalAmount } from './amount.ts';
@@ -82,11 +81,6 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
   protected override willUpdate(): void {
     // The lead arrives after construction, so the defaults are filled before the first frame, once.
     if (!this.hasUpdated) this._fillDefaults();
-  }
-
-  protected override updated(changed: PropertyValues<this>): void {
-    // The information line appears together with its text: the live region reads it.
-    if (changed.has('_infoMessage') && this._infoMessage !== '') announce(this._infoMessage);
   }
 
   _verifyOtpAndCompleteJob(): Promise<void> {
