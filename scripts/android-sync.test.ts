@@ -236,9 +236,20 @@ describe('Android release plumbing', () => {
     for (const [, , variable] of read) expect(example).toContain(variable);
   });
 
+  it('asks for the release key only where a release is packaged, so tests, lint and check run without it', () => {
+    const listed = /def releasePackagingTasks = \[([^\]]*)\]/.exec(gradle())?.[1] ?? '';
+    expect([...listed.matchAll(/'(\w+)'/g)].map((match) => match[1])).toEqual(['packageRelease', 'bundleRelease']);
+    const guard = /gradle\.taskGraph\.whenReady \{([\s\S]*?)\n\}/.exec(gradle())?.[1] ?? '';
+    expect(guard).toContain('releasePackagingTasks.findAll { it in planned }');
+    // A match on the name's ending would also catch compileReleaseJavaWithJavac and testReleaseUnitTest.
+    expect(guard).not.toMatch(/endsWith|=~|==~/);
+  });
+
   it.each([
     ['android/keystore.properties', true],
     ['android/vesk-upload.jks', true],
+    ['vesk-upload.jks', true],
+    ['upload.keystore', true],
     ['android/app/release.keystore', true],
     ['android/app/version.properties', true],
     ['android/keystore.properties.example', false],
