@@ -139,6 +139,27 @@ describe('Android project', () => {
     }
   });
 
+  it('is "VESK" on the launcher and carries the full title to the task switcher', () => {
+    const strings = new Map(
+      [...androidFile('main/res/values/strings.xml').matchAll(/<string name="(\w+)">([^<]*)<\/string>/g)].map(
+        (match) => [match[1], match[2]],
+      ),
+    );
+    const label = (element: string) => {
+      const reference = /android:label="@string\/(\w+)"/.exec(element)?.[1] ?? '';
+      return strings.get(reference);
+    };
+    const manifest = androidFile('main/AndroidManifest.xml');
+    const launcher = /<activity\b[^>]*>(?=[\s\S]*?android\.intent\.category\.LAUNCHER)/.exec(manifest)?.[0] ?? '';
+    // Launchers name an app by its launcher activity's label; Settings by the application's.
+    expect(label(launcher)).toBe('VESK');
+    expect(label(/<application\b[^>]*>/.exec(manifest)?.[0] ?? '')).toBe('VESK');
+    expect(strings.get('title_activity_main')).toBe('VESK - Dravin Enterprise Technician App');
+    const activity = androidFile('main/java/com/dravinenterprise/vesk/MainActivity.java');
+    expect(activity).toContain('getString(R.string.title_activity_main)');
+    expect(activity.match(/setTaskDescription\(/g)).toHaveLength(2);
+  });
+
   it("finds Capacitor's plugin projects inside this repository, wherever it is checked out", () => {
     const settings = readFileSync(new URL('../android/capacitor.settings.gradle', import.meta.url), 'utf8');
     const dirs = [...settings.matchAll(/projectDir = new File\('([^']+)'\)/g)].map((match) => match[1]);
