@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config.ts';
@@ -201,6 +202,40 @@ describe('Android project against Capacitor 8 as installed', () => {
       expect(theme).toContain(item);
     }
     expect(androidFile('main/res/values/colors.xml')).toContain('<color name="brand_navy">#0B1E36</color>');
+  });
+
+  it('opens on the round badge in the middle of brand navy, never on a picture stretched to the screen', () => {
+    expect(androidFile('main/AndroidManifest.xml')).toContain('android:theme="@style/AppTheme.NoActionBarLaunch"');
+    const styles = androidFile('main/res/values/styles.xml');
+    const launch = /<style name="AppTheme.NoActionBarLaunch" parent="Theme.SplashScreen">([\s\S]*?)<\/style>/.exec(styles);
+    for (const item of [
+      '<item name="windowSplashScreenBackground">@color/brand_navy</item>',
+      '<item name="windowSplashScreenAnimatedIcon">@drawable/splash_icon</item>',
+      '<item name="postSplashScreenTheme">@style/AppTheme.NoActionBar</item>',
+      '<item name="android:windowLightStatusBar">false</item>',
+      '<item name="android:windowLightNavigationBar" tools:targetApi="27">false</item>',
+    ]) {
+      expect(launch?.[1]).toContain(item);
+    }
+    // A background (or window background) of the theme's own fills the window before Android 12.
+    expect(launch?.[1]).not.toMatch(/android:(window)?[bB]ackground"/);
+
+    // The splash screen library's icon without an icon background is 288 dp.
+    for (const [density, scale] of [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]] as const) {
+      const png = readFileSync(new URL(`../android/app/src/main/res/drawable-${density}/splash_icon.png`, import.meta.url));
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([288 * scale, 288 * scale]);
+    }
+    const res = fileURLToPath(new URL('../android/app/src/main/res', import.meta.url));
+    const stretched = readdirSync(res).filter((dir) => existsSync(join(res, dir, 'splash.png')));
+    expect(stretched).toEqual([]);
+
+    const activity = androidFile('main/java/com/dravinenterprise/vesk/MainActivity.java');
+    const install = activity.indexOf('SplashScreen.installSplashScreen(this);');
+    expect(install).toBeGreaterThan(0);
+    expect(install).toBeLessThan(activity.indexOf('super.onCreate(savedInstanceState);'));
+    expect(readFileSync(new URL('../android/app/build.gradle', import.meta.url), 'utf8')).toContain(
+      'implementation "androidx.core:core-splashscreen:$coreSplashScreenVersion"',
+    );
   });
 
   it('resizes the activity for the keyboard, which SystemBars turns into WebView padding', () => {

@@ -4,12 +4,16 @@ import android.app.ActivityManager;
 import android.os.Build;
 import android.os.Bundle;
 import androidx.core.content.ContextCompat;
+import androidx.core.splashscreen.SplashScreen;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        // Before super.onCreate lays out the WebView: it moves the activity from the launch theme to
+        // postSplashScreenTheme, and the launch screen goes with the first frame drawn.
+        SplashScreen.installSplashScreen(this);
         super.onCreate(savedInstanceState);
         showTitleInTaskSwitcher();
     }
