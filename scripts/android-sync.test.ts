@@ -207,7 +207,9 @@ describe('Android project against Capacitor 8 as installed', () => {
   it('opens on the round badge in the middle of brand navy, never on a picture stretched to the screen', () => {
     expect(androidFile('main/AndroidManifest.xml')).toContain('android:theme="@style/AppTheme.NoActionBarLaunch"');
     const styles = androidFile('main/res/values/styles.xml');
-    const launch = /<style name="AppTheme.NoActionBarLaunch" parent="Theme.SplashScreen">([\s\S]*?)<\/style>/.exec(styles);
+    const launch = /<style name="AppTheme.NoActionBarLaunch" parent="Theme.SplashScreen">([\s\S]*?)<\/style>/.exec(
+      styles,
+    );
     for (const item of [
       '<item name="windowSplashScreenBackground">@color/brand_navy</item>',
       '<item name="windowSplashScreenAnimatedIcon">@drawable/splash_icon</item>',
@@ -221,8 +223,16 @@ describe('Android project against Capacitor 8 as installed', () => {
     expect(launch?.[1]).not.toMatch(/android:(window)?[bB]ackground"/);
 
     // The splash screen library's icon without an icon background is 288 dp.
-    for (const [density, scale] of [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]] as const) {
-      const png = readFileSync(new URL(`../android/app/src/main/res/drawable-${density}/splash_icon.png`, import.meta.url));
+    for (const [density, scale] of [
+      ['mdpi', 1],
+      ['hdpi', 1.5],
+      ['xhdpi', 2],
+      ['xxhdpi', 3],
+      ['xxxhdpi', 4],
+    ] as const) {
+      const png = readFileSync(
+        new URL(`../android/app/src/main/res/drawable-${density}/splash_icon.png`, import.meta.url),
+      );
       expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([288 * scale, 288 * scale]);
     }
     const res = fileURLToPath(new URL('../android/app/src/main/res', import.meta.url));
