@@ -8,7 +8,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   server: {
     androidScheme: 'https',
-    // Shown instead of the app on a WebView older than minWebViewVersion: a static page, no script.
+    // A static page, no script, that Capacitor shows instead of the app on a WebView older than the
+    // minimums below and also on any load error of the app's page: its text serves both.
     errorPath: 'webview-update.html',
   },
   android: {
@@ -19,6 +20,10 @@ const config: CapacitorConfig = {
     // use to keep their labels on one line; dvh (108), inert (102), @layer (99) and class static
     // blocks (94) come before it. scripts/webview-support.ts works it out from the built bundle.
     minWebViewVersion: 114,
+    // Huawei's own WebView is checked against this instead. Its version numbers (10 to 15 so far)
+    // are Huawei's, not Chromium's, and tell nothing of the Chromium inside, so it gets the same
+    // number: a Huawei WebView numbered its own way sees the update page, not an app it may not run.
+    minHuaweiWebViewVersion: 114,
     // webContentsDebuggingEnabled is left unset: Capacitor then follows the build's debuggable
     // flag, so debug builds can be inspected and release builds cannot.
   },

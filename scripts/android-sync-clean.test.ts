@@ -106,6 +106,7 @@ describe('android:sync on a clean clone', () => {
   it('ships a web app whose oldest working WebView is the configured minimum', () => {
     const shipped = join(clone, 'android', 'app', 'src', 'main', 'assets', 'public');
     expect(minimumChromium(shipped).chromium).toBe(config.android?.minWebViewVersion);
+    expect(minimumChromium(shipped).chromium).toBe(config.android?.minHuaweiWebViewVersion);
     expect(existsSync(join(shipped, config.server?.errorPath ?? 'missing'))).toBe(true);
   });
 });

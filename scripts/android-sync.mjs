@@ -116,10 +116,10 @@ const android = { VESK_BUILD_TARGET: 'android' };
 if (run(process.execPath, [join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], android) !== 0) {
   fail('the web build failed; see the output above.');
 }
-const { minWebViewVersionProblem } = await tsImport('./webview-support.ts', import.meta.url);
+const { minWebViewVersionProblems } = await tsImport('./webview-support.ts', import.meta.url);
 const { default: capacitorConfig } = await tsImport('../capacitor.config.ts', import.meta.url);
-const webViewProblem = minWebViewVersionProblem(join(repoRoot, 'dist'), capacitorConfig.android?.minWebViewVersion);
-if (webViewProblem) fail(webViewProblem);
+const webViewProblems = minWebViewVersionProblems(join(repoRoot, 'dist'), capacitorConfig.android);
+if (webViewProblems.length > 0) fail(webViewProblems.join('\nandroid:sync: '));
 const firstTime = !existsSync(join(repoRoot, 'android'));
 if (capacitor(firstTime ? ['add', 'android'] : ['sync', 'android']) !== 0) {
   fail(`cap ${firstTime ? 'add' : 'sync'} android failed; see the output above.`);

@@ -254,12 +254,29 @@ describe('Android project against Capacitor 8 as installed', () => {
     expect(capacitorSource('plugin/SystemBars.java')).toContain('SOFT_INPUT_ADJUST_NOTHING');
   });
 
-  it('shows the update page on a WebView older than the app needs', () => {
+  it("shows the update page on a WebView older than the app needs, Huawei's own WebView too", () => {
     expect(config.android?.minWebViewVersion).toBeGreaterThan(60);
+    // Huawei's version numbers are not Chromium's: its WebView gets the same minimum.
+    expect(config.android?.minHuaweiWebViewVersion).toBe(config.android?.minWebViewVersion);
     expect(existsSync(new URL(`../public/${config.server?.errorPath ?? ''}`, import.meta.url))).toBe(true);
     const bridge = capacitorSource('Bridge.java');
+    expect(bridge).toMatch(
+      /packageName\.equals\("com\.huawei\.webview"\)\) \{\s*return majorVersion >= config\.getMinHuaweiWebViewVersion\(\);/,
+    );
     expect(bridge).toContain('majorVersion >= config.getMinWebViewVersion()');
-    expect(capacitorSource('CapConfig.java')).toContain('"server.errorPath"');
+    const capConfig = capacitorSource('CapConfig.java');
+    for (const key of ['"server.errorPath"', '"android.minWebViewVersion"', '"android.minHuaweiWebViewVersion"']) {
+      expect(capConfig).toContain(key);
+    }
+  });
+
+  it('shows the same page when the app itself fails to load, so its text must fit both', () => {
+    const client = capacitorSource('BridgeWebViewClient.java');
+    for (const handler of ['onReceivedError', 'onReceivedHttpError']) {
+      const body = new RegExp(`public void ${handler}\\([\\s\\S]*?\\n    \\}`).exec(client)?.[0] ?? '';
+      expect(body).toContain('if (errorPath != null && request.isForMainFrame()) {');
+      expect(body).toContain('view.loadUrl(errorPath);');
+    }
   });
 
   it('shares through its FileProvider only the folder Capacitor writes camera captures to', () => {

@@ -1,6 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { cssRequirements, scriptRequirements } from './webview-support.ts';
+import { cssRequirements, minWebViewVersionProblems, scriptRequirements } from './webview-support.ts';
 
 const versions = (source: string) =>
   scriptRequirements(source).map(({ feature, chromium }) => `${feature} ${chromium}`);
@@ -34,6 +36,50 @@ describe('scriptRequirements', () => {
     ['a hashbang line (ES2023)', '#!/usr/bin/env node\nrun();'],
   ])('refuses %s, which would leave an older WebView with a blank page', (_case, source) => {
     expect(() => scriptRequirements(source, 'chunk.js')).toThrow('chunk.js does not parse as ES2022');
+  });
+});
+
+describe('minWebViewVersionProblems', () => {
+  /** A built app that needs Chromium 102 (inert). */
+  function builtApp(): string {
+    const dir = mkdtempSync(join(tmpdir(), 'vesk-built-'));
+    writeFileSync(join(dir, 'index.js'), 'screen.inert = true;');
+    return dir;
+  }
+
+  it.each([
+    ['both at the need', { minWebViewVersion: 102, minHuaweiWebViewVersion: 102 }, []],
+    ['both above it', { minWebViewVersion: 114, minHuaweiWebViewVersion: 114 }, []],
+    [
+      'Huawei left at its default',
+      { minWebViewVersion: 102 },
+      ['android.minHuaweiWebViewVersion in capacitor.config.ts is unset'],
+    ],
+    [
+      "Huawei's own numbering",
+      { minWebViewVersion: 102, minHuaweiWebViewVersion: 15 },
+      ['android.minHuaweiWebViewVersion in capacitor.config.ts is 15: raise it to 102'],
+    ],
+    [
+      'both too low',
+      { minWebViewVersion: 60, minHuaweiWebViewVersion: 10 },
+      [
+        'android.minWebViewVersion in capacitor.config.ts is 60',
+        'android.minHuaweiWebViewVersion in capacitor.config.ts is 10',
+      ],
+    ],
+  ])('%s: %j', (_case, android, expected) => {
+    const dir = builtApp();
+    try {
+      const problems = minWebViewVersionProblems(dir, android);
+      expect(problems).toHaveLength(expected.length);
+      problems.forEach((problem, index) => {
+        expect(problem).toContain('the built app needs Chromium 102 (inert)');
+        expect(problem).toContain(expected[index]);
+      });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

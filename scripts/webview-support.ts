@@ -1,8 +1,8 @@
 // The oldest Chromium (and so Android System WebView) that the built app works in, worked out
 // from the built files themselves: the newest language syntax, DOM properties and CSS that the
 // app's code and Material Web use, each with the first Chromium version that has it. The Android
-// build's `android.minWebViewVersion` must not be lower, or an older phone shows a blank or broken
-// app instead of the page that asks for a WebView update.
+// build's `android.minWebViewVersion` and `android.minHuaweiWebViewVersion` must not be lower, or an
+// older phone shows a blank or broken app instead of the page that asks for a WebView update.
 //
 // Only what breaks the app counts. What the code tests for before it uses it (Material's menus call
 // showPopover only where `popover` exists) is left out.
@@ -151,13 +151,21 @@ function listFiles(dir: string): string[] {
   );
 }
 
-/** Why `minWebViewVersion` does not fit the built app in `dir`, or undefined when it does. */
-export function minWebViewVersionProblem(dir: string, minWebViewVersion: number | undefined): string | undefined {
+/**
+ * The Capacitor settings that hold the oldest WebView the app starts in. Capacitor compares each
+ * with the first number of the phone's WebView version: Huawei's own WebView has its own setting.
+ */
+const MINIMUM_WEBVIEW_SETTINGS = ['minWebViewVersion', 'minHuaweiWebViewVersion'] as const;
+
+export type MinimumWebViewSettings = Partial<Record<(typeof MINIMUM_WEBVIEW_SETTINGS)[number], number>>;
+
+/** Why the minimum WebView settings do not fit the built app in `dir`: one line a setting, none when they fit. */
+export function minWebViewVersionProblems(dir: string, android: MinimumWebViewSettings | undefined): string[] {
   const needed = minimumChromium(dir);
-  if ((minWebViewVersion ?? 0) >= needed.chromium) return undefined;
-  return (
-    `the built app needs Chromium ${needed.chromium} (${needed.feature}), but android.minWebViewVersion in ` +
-    `capacitor.config.ts is ${minWebViewVersion ?? 'unset'}: raise it to ${needed.chromium}, or older phones get a broken app ` +
-    'instead of the page that asks for a WebView update.'
+  return MINIMUM_WEBVIEW_SETTINGS.filter((key) => (android?.[key] ?? 0) < needed.chromium).map(
+    (key) =>
+      `the built app needs Chromium ${needed.chromium} (${needed.feature}), but android.${key} in ` +
+      `capacitor.config.ts is ${android?.[key] ?? 'unset'}: raise it to ${needed.chromium}, or older phones get a broken app ` +
+      'instead of the page that asks for a WebView update.',
   );
 }

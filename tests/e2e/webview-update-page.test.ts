@@ -1,6 +1,7 @@
-// The page the Android app shows instead of itself on a WebView older than it needs: a static page
-// in the brand colours that tells the technician how to update, with no script, within its own
-// Content-Security-Policy and the app's.
+// The page the Android app shows instead of itself, for two reasons it cannot tell apart: a WebView
+// older than the app needs, and a failed load of the app's page (Capacitor loads server.errorPath for
+// any main-frame load error). A static page in the brand colours whose advice is right for both, with
+// no script, within its own Content-Security-Policy and the app's.
 
 import type { Page } from '@playwright/test';
 import { contentSecurityPolicy, resolveOrigins } from '../../scripts/build-settings.ts';
@@ -18,9 +19,17 @@ function watchConsole(page: Page): string[] {
   return problems;
 }
 
-async function expectTheUpdateAdvice(page: Page): Promise<void> {
+async function expectTheAdvice(page: Page): Promise<void> {
   await expect(page).toHaveTitle('VESK - Dravin Enterprise Technician App');
-  await expect(page.getByRole('heading', { name: 'Please update Android System WebView' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'VESK could not start' })).toBeVisible();
+  await expect(page.getByRole('paragraph')).toHaveText([
+    'Dravin Enterprise Technician App',
+    // A failed load: opening the app again loads it again.
+    'Close VESK (swipe it away in the list of recent apps), then open it again.',
+    // An old WebView: the page comes back at every start until the WebView is updated.
+    'If this page keeps coming back, update Android System WebView, which VESK runs in. It is free:',
+    'If the Play Store shows no Update button, update Google Chrome the same way, then open VESK again.',
+  ]);
   await expect(page.getByRole('listitem')).toHaveText([
     'Open the Play Store.',
     'Search for Android System WebView.',
@@ -28,7 +37,7 @@ async function expectTheUpdateAdvice(page: Page): Promise<void> {
     'Close VESK and open it again.',
   ]);
   await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(11, 30, 54)');
-  await expect(page.getByRole('heading', { name: 'VESK' })).toHaveCSS('color', 'rgb(11, 30, 54)');
+  await expect(page.getByRole('heading', { name: 'VESK', exact: true })).toHaveCSS('color', 'rgb(11, 30, 54)');
   await expect(page.getByText('Dravin Enterprise Technician App')).toHaveCSS('color', 'rgb(13, 148, 136)');
   // Readable at the phone's width: nothing runs off the side.
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
@@ -37,10 +46,12 @@ async function expectTheUpdateAdvice(page: Page): Promise<void> {
 test.describe('with script turned off', () => {
   test.use({ javaScriptEnabled: false });
 
-  test('tells the technician in plain words how to update, in the brand colours', async ({ page }) => {
+  test('tells the technician in plain words to reopen the app, then to update the WebView, in the brand colours', async ({
+    page,
+  }) => {
     const problems = watchConsole(page);
     await page.goto(PATH);
-    await expectTheUpdateAdvice(page);
+    await expectTheAdvice(page);
     expect(problems).toEqual([]);
   });
 });
@@ -55,7 +66,7 @@ test('holds no script and loads nothing, under its own policy and the app’s', 
     await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': appPolicy } });
   });
   await page.goto(PATH);
-  await expectTheUpdateAdvice(page);
+  await expectTheAdvice(page);
   expect(await page.locator('script, link, img, iframe, object').count()).toBe(0);
   expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toContain(
     "default-src 'none'",
