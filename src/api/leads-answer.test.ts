@@ -4,7 +4,7 @@ import { readLeadsEnvelope } from './leads-answer.ts';
 import { jsonObjectFrom as answer } from '../testing/json-object.ts';
 
 describe('readLeadsEnvelope', () => {
-  it.each<[string, string, string | undefined, string | undefined, string | undefined]>([
+  it.each<[string, string | undefined, string | undefined, string | undefined, string | undefined]>([
     ['{"ok":true,"leads":[{"id":1},{"id":"L-2"}]}', '[{"id":1},{"id":"L-2"}]', undefined, undefined, undefined],
     ['{"ok":true}', '[]', undefined, undefined, undefined],
     ['{"ok":true,"leads":null,"tech":null}', '[]', undefined, undefined, undefined],
