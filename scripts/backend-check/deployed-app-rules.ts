@@ -57,7 +57,9 @@ export function durationText(seconds: number): string {
 
 const cacheControlText = (headers: IncomingHttpHeaders): string => {
   const value = headerValue(headers, 'cache-control');
-  return value === undefined ? 'no Cache-Control' : `Cache-Control "${value}"`;
+  const expires = headerValue(headers, 'expires');
+  if (value !== undefined) return `Cache-Control "${value}"`;
+  return expires === undefined ? 'no Cache-Control' : `Expires "${expires}"`;
 };
 
 /** Why a file with a fixed name may be served from a cache, old, for long; undefined when it may not. */

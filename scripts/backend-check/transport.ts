@@ -130,9 +130,10 @@ export function exchange(url: URL, sending: Sending): Promise<Answer> {
       res.once('end', () =>
         settle(() => {
           try {
+            // A HEAD answer names the coding of a body it does not send.
             const body = decoded(
               Buffer.concat(chunks, size),
-              headerValue(res.headers, 'content-encoding'),
+              method === 'HEAD' ? undefined : headerValue(res.headers, 'content-encoding'),
               maxBodyBytes,
             );
             resolve({ status: res.statusCode ?? 0, headers: res.headers, body, ms: performance.now() - started });
