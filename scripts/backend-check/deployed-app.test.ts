@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type TestBackend } from '../../server/testing/test-client.ts';
 import { appAddressOf, checkDeployment, formatReport, type CheckReport } from '../backend-check.ts';
-import { PAGE_POLICY, builtApp, builtAppFolder } from './test-app.ts';
+import { PAGE_POLICY, PRECACHE, builtApp, builtAppFolder, generatedServiceWorker } from './test-app.ts';
 import { CERT, KEY, listen, runCli } from './test-servers.ts';
 
 const APP_CHECKS = [
@@ -188,6 +188,17 @@ describe('a web server', () => {
       'sending scripts as text/plain',
       withHeaders((path) => path.endsWith('.js'), { 'Content-Type': 'text/plain' }),
       ['app-sw', 'app-precache'],
+    ],
+    [
+      'with a service worker that precaches a file of another origin',
+      (path, served) =>
+        path === 'sw.js'
+          ? {
+              ...served,
+              body: generatedServiceWorker([...PRECACHE, { url: 'https://localhost:1/cdn.js', revision: null }]),
+            }
+          : served,
+      ['app-precache'],
     ],
     ['without sw.js', (path, served) => (path === 'sw.js' ? { ...served, status: 404 } : served), ['app-sw']],
     [

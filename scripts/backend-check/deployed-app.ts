@@ -87,6 +87,8 @@ interface Fetched {
 async function fetchOne(url: URL, base: URL, method: 'GET' | 'HEAD', connection: Connection): Promise<Fetched> {
   const name = url.href.startsWith(base.href) ? url.href.slice(base.href.length) || url.pathname : url.href;
   const headers = { Accept: '*/*' };
+  // Every file of the app lies on its own origin; an address elsewhere is not this build's.
+  if (url.origin !== base.origin) return { name, url, answer: undefined, problem: 'on another origin than the app' };
   try {
     let answer = await exchange(url, { ...connection, method, headers });
     // A server that does not answer HEAD is asked again the other way.
@@ -340,23 +342,15 @@ export async function checkDeployedApp(base: URL, options: AppCheckOptions): Pro
   const icons = iconUrls === undefined ? undefined : await fetchAll(iconUrls, base, connection);
 
   checks.push(pageCheck(page), policyCheck(page, links), workerCheck(worker), manifestCheck(manifest));
-  const foreign = listedFiles.filter((entry) => new URL(entry.url, workerUrl).origin !== base.origin);
   checks.push(
-    foreign.length > 0
-      ? fail(
-          'app-precache',
-          TITLES.precache,
-          `sw.js lists files of another origin (${listed(foreign.map((entry) => entry.url))}), which this app never does`,
-          'Copy sw.js from the same build as the other files.',
-        )
-      : filesCheck(
-          'app-precache',
-          TITLES.precache,
-          precacheProblem === undefined ? precached : undefined,
-          precacheProblem ?? '',
-          'Copy every file of dist/, keeping its folders: assets/ and workbox-*.js first, sw.js last.',
-          'files',
-        ),
+    filesCheck(
+      'app-precache',
+      TITLES.precache,
+      precacheProblem === undefined ? precached : undefined,
+      precacheProblem ?? '',
+      'Copy every file of dist/, keeping its folders: assets/ and workbox-*.js first, sw.js last.',
+      'files',
+    ),
     filesCheck(
       'app-icons',
       TITLES.icons,
