@@ -115,15 +115,20 @@ async function fetchAll(urls: readonly URL[], base: URL, connection: Connection)
   return results;
 }
 
-/** Why the file is not there as it should be: no answer, another status, or another type. */
-function missing(file: Fetched): string | undefined {
+/** Why the file did not come: no answer, or another status than 200. */
+function absent(file: Fetched): string | undefined {
   if (file.answer === undefined) return `${file.name}: ${file.problem ?? 'no answer'}`;
   const { status, headers } = file.answer;
-  if (status !== 200) {
-    const location = headerValue(headers, 'location');
-    return `${file.name}: answered ${status}${location === undefined ? '' : ` to ${location}`}`;
-  }
-  const type = typeProblem(file.url.pathname, headers);
+  if (status === 200) return undefined;
+  const location = headerValue(headers, 'location');
+  return `${file.name}: answered ${status}${location === undefined ? '' : ` to ${location}`}`;
+}
+
+/** Why the file is not there as it should be: it did not come, or not of its type. */
+function missing(file: Fetched): string | undefined {
+  const problem = absent(file);
+  if (problem !== undefined || file.answer === undefined) return problem;
+  const type = typeProblem(file.url.pathname, file.answer.headers);
   return type === undefined ? undefined : `${file.name}: ${type}`;
 }
 
@@ -205,7 +210,7 @@ function policyCheck(page: Fetched, links: PageLinks | undefined): CheckResult {
 }
 
 function workerCheck(worker: Fetched): CheckResult {
-  const problem = missing(worker);
+  const problem = absent(worker);
   if (problem !== undefined) {
     return fail('app-sw', TITLES.worker, problem, 'Copy sw.js from dist/ beside index.html, last of all the files.');
   }
@@ -223,20 +228,16 @@ function workerCheck(worker: Fetched): CheckResult {
 
 function manifestCheck(manifest: Fetched | undefined): CheckResult {
   if (manifest === undefined) return skip('app-manifest', TITLES.manifest, 'no page to find it from');
-  const problem = missing(manifest);
+  const problem = absent(manifest);
+  const copy = 'Copy manifest.webmanifest from dist/ beside index.html.';
+  if (problem !== undefined) return fail('app-manifest', TITLES.manifest, problem, copy);
   const fix = 'Send .webmanifest files with "Content-Type: application/manifest+json".';
-  if (problem !== undefined) return fail('app-manifest', TITLES.manifest, problem, fix);
   const type = headerValue(manifest.answer?.headers ?? {}, 'content-type') ?? '';
   if (manifest.answer === undefined || !isManifestType(manifest.answer.headers)) {
     return fail('app-manifest', TITLES.manifest, `${manifest.name} is sent as ${type || 'nothing'}`, fix);
   }
   if (manifestIcons(manifest) === undefined) {
-    return fail(
-      'app-manifest',
-      TITLES.manifest,
-      `${manifest.name} is not a JSON object with a list of icons`,
-      'Copy manifest.webmanifest from dist/.',
-    );
+    return fail('app-manifest', TITLES.manifest, `${manifest.name} is not a JSON object with a list of icons`, copy);
   }
   return pass('app-manifest', TITLES.manifest, `${manifest.name}: ${type}`);
 }
