@@ -1,16 +1,9 @@
-import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createTlsServer } from 'node:https';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { controlGet, startBackend, type TestBackend } from '../server/testing/test-client.ts';
 import { checkBackend, formatReport, schemeCheck, type CheckReport } from './backend-check.ts';
-
-const run = promisify(execFile);
-const ROOT = new URL('..', import.meta.url).pathname;
-const CERT = readFileSync(new URL('testdata/self-signed-cert.pem', import.meta.url), 'utf8');
-const KEY = readFileSync(new URL('testdata/self-signed-key.pem', import.meta.url), 'utf8');
+import { CERT, KEY, runCli } from './backend-check/test-servers.ts';
 
 interface FakeAnswers {
   preflightStatus?: number;
@@ -92,6 +85,7 @@ const detail = (report: CheckReport, id: string) => report.checks.find((check) =
 
 const ALL_CHECKS = [
   'https',
+  'certificate',
   'preflight-post-origin',
   'preflight-post-methods',
   'preflight-post-headers',
@@ -106,11 +100,14 @@ const ALL_CHECKS = [
   'leads-cards',
 ];
 
+/** Every check passes but the certificate's, which plain http on loopback does not have. */
+const OVER_LOOPBACK_HTTP = ALL_CHECKS.map((id) => [id, id === 'certificate' ? 'skip' : 'pass']);
+
 describe('a server that answers as the app needs', () => {
   it('passes every check, having sent only the two preflights and one my_leads GET', async () => {
     const { report, received } = await checkFake({});
-    expect(report.checks.map((check) => [check.id, check.status])).toEqual(ALL_CHECKS.map((id) => [id, 'pass']));
-    expect(report.ok).toBe(true);
+    expect(report.checks.map((check) => [check.id, check.status])).toEqual(OVER_LOOPBACK_HTTP);
+    expect(report).toMatchObject({ ok: true, outcome: 'incomplete' });
     expect(received).toEqual([
       'OPTIONS /api/tech-api.php',
       'OPTIONS /api/tech-api.php',
@@ -204,7 +201,7 @@ describe('a server that gets one thing wrong', () => {
   ])('%s fails exactly the checks it breaks', async (_what, answers, expected) => {
     const { report } = await checkFake(answers);
     expect(failed(report)).toEqual(expected);
-    expect(report.ok).toBe(false);
+    expect(report).toMatchObject({ ok: false, outcome: 'failed' });
   });
 
   it('a slow answer fails the time limit, and the rest is not checked', async () => {
@@ -214,6 +211,7 @@ describe('a server that gets one thing wrong', () => {
       'no complete answer within 0.15 s: the app gives up after 0.15 s and shows its sync failure message',
     );
     expect(report.checks.filter((check) => check.status === 'skip').map((check) => check.id)).toEqual([
+      'certificate',
       'leads-cors',
       'leads-charset',
       'leads-json',
@@ -246,7 +244,7 @@ describe('without a technician id', () => {
     const server = await fakeServer();
     try {
       const report = await checkBackend(server.origin);
-      expect(report.ok).toBe(true);
+      expect(report).toMatchObject({ ok: true, outcome: 'incomplete' });
       expect(report.checks.at(-1)).toMatchObject({ id: 'leads', status: 'skip' });
       expect(server.received).toEqual(['OPTIONS /api/tech-api.php', 'OPTIONS /api/tech-api.php']);
     } finally {
@@ -286,9 +284,8 @@ describe('the certificate', () => {
     const server = await fakeServer({}, true);
     try {
       const report = await checkBackend(server.origin, { techId: '17', timeoutMs: 2_000, ca: CERT });
-      expect(report.checks.map((check) => [check.id, check.status])).toEqual(
-        ['https', 'certificate', ...ALL_CHECKS.slice(1)].map((id) => [id, 'pass']),
-      );
+      expect(report.checks.map((check) => [check.id, check.status])).toEqual(ALL_CHECKS.map((id) => [id, 'pass']));
+      expect(report.outcome).toBe('passed');
     } finally {
       await server.close();
     }
@@ -306,7 +303,7 @@ describe('the report', () => {
       '✘ The POST preflight allows the header Content-Type: Access-Control-Allow-Headers "Accept" does not list ' +
         'Content-Type. Send "Access-Control-Allow-Headers: Content-Type".',
     );
-    expect(lines.at(-1)).toBe('2 checks fail: the app will not work with this server until they pass.');
+    expect(lines.at(-1)).toBe('Failed: 2 checks fail; the app will not work with this server until they pass.');
   });
 });
 
@@ -319,7 +316,7 @@ describe('against the local back-end', () => {
 
   it.each(['17', 'T-102'])('passes every check for technician %s, changing nothing', async (techId) => {
     const report = await checkBackend(backend.origin, { techId });
-    expect(report.checks.map((check) => [check.id, check.status])).toEqual(ALL_CHECKS.map((id) => [id, 'pass']));
+    expect(report.checks.map((check) => [check.id, check.status])).toEqual(OVER_LOOPBACK_HTTP);
     const logged: unknown = await (await controlGet(backend.origin, 'requests')).json();
     expect(logged).toEqual([
       expect.objectContaining({ method: 'GET', url: `/api/tech-api.php?action=my_leads&tech_id=${techId}` }),
@@ -327,21 +324,19 @@ describe('against the local back-end', () => {
     await fetch(`${backend.origin}/__test/reset`, { method: 'POST' });
   });
 
-  const cli = (...args: string[]) =>
-    run(process.execPath, ['--import', 'tsx', 'scripts/check-backend.ts', ...args], { cwd: ROOT, encoding: 'utf8' });
-
-  it('exits 0 and prints the results as JSON with --json', async () => {
-    const { stdout } = await cli(backend.origin, '--tech-id', '17', '--json');
+  it('exits 3, every check run passing, and prints the results as JSON with --json', async () => {
+    const { code, stdout } = await runCli([backend.origin, '--tech-id', '17', '--json']);
+    expect(code).toBe(3);
     const printed: unknown = JSON.parse(stdout);
-    expect(printed).toMatchObject({ origin: backend.origin, ok: true });
+    expect(printed).toMatchObject({ origin: backend.origin, ok: true, outcome: 'incomplete' });
   });
 
   it('exits 1 when a check fails, and 2 for a call it cannot read', async () => {
-    await expect(cli(backend.origin, '--tech-id', 'nobody')).rejects.toMatchObject({
+    expect(await runCli([backend.origin, '--tech-id', 'nobody'])).toMatchObject({
       code: 1,
       stdout: expect.stringContaining('✘ The my_leads answer is a JSON object: answered 401'),
     });
-    await expect(cli('crm.example.com')).rejects.toMatchObject({
+    expect(await runCli(['crm.example.com'])).toMatchObject({
       code: 2,
       stderr: expect.stringContaining('"crm.example.com" is not an origin such as https://crm.example.com'),
     });

@@ -1,45 +1,72 @@
-// npm run check-backend -- <origin> [--tech-id ID] [--json]
-// Tells whoever deploys the app whether the company's server answers as the app needs, without
-// changing anything on it. Exits 0 when every check holds, 1 when one fails, 2 on a usage error.
+// npm run check-backend -- [<origin>] [--tech-id ID] [--app URL] [--json]
+// Tells whoever deploys the app whether the company's server answers as the app needs, and with
+// --app whether the deployed web app is served as it needs, without changing anything on either.
+// Exits 0 when every check ran and holds, 1 when one fails, 3 when none fails but some were not
+// run, 2 on a usage error.
 
 import { parseArgs } from 'node:util';
-import { backendOriginOf, checkBackend, formatReport } from './backend-check.ts';
+import {
+  EXIT_CODES,
+  USAGE_EXIT_CODE,
+  appAddressOf,
+  backendOriginOf,
+  checkDeployment,
+  formatReport,
+  type CheckTargets,
+} from './backend-check.ts';
 
 const USAGE =
-  'usage: npm run check-backend -- <origin> [--tech-id ID] [--json]   (e.g. https://crm.example.com --tech-id 17)';
+  'usage: npm run check-backend -- [<origin>] [--tech-id ID] [--app URL] [--json]\n' +
+  '       (e.g. https://crm.example.com --tech-id 17 --app https://crm.example.com/tech/)';
 
-async function main(): Promise<number> {
-  let origin: string;
-  let techId: string | undefined;
-  let json: boolean;
-  try {
-    const { values, positionals } = parseArgs({
-      args: process.argv.slice(2),
-      options: { 'tech-id': { type: 'string' }, json: { type: 'boolean' } },
-      strict: true,
-      allowPositionals: true,
-    });
-    if (positionals.length !== 1) throw new Error('give exactly one origin');
-    origin = backendOriginOf(positionals[0] ?? '');
-    techId = values['tech-id'];
-    json = values.json ?? false;
-  } catch (error) {
-    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n${USAGE}\n`);
-    return 2;
-  }
-  const report = await checkBackend(origin, techId === undefined ? {} : { techId });
-  process.stdout.write(json ? `${JSON.stringify(report, null, 2)}\n` : `${formatReport(report)}\n`);
-  return report.ok ? 0 : 1;
+interface Call {
+  targets: CheckTargets;
+  techId: string | undefined;
+  json: boolean;
 }
 
+function readCall(args: string[]): Call {
+  const { values, positionals } = parseArgs({
+    args,
+    options: { 'tech-id': { type: 'string' }, app: { type: 'string' }, json: { type: 'boolean' } },
+    strict: true,
+    allowPositionals: true,
+  });
+  if (positionals.length > 1) throw new Error('give one origin');
+  const [originText] = positionals;
+  if (originText === undefined && values.app === undefined) throw new Error('give an origin, --app URL, or both');
+  if (originText === undefined && values['tech-id'] !== undefined) throw new Error('--tech-id needs an origin');
+  return {
+    targets: {
+      ...(originText === undefined ? {} : { origin: backendOriginOf(originText) }),
+      ...(values.app === undefined ? {} : { app: appAddressOf(values.app) }),
+    },
+    techId: values['tech-id'],
+    json: values.json ?? false,
+  };
+}
+
+async function main(): Promise<number> {
+  let call: Call;
+  try {
+    call = readCall(process.argv.slice(2));
+  } catch (error) {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n${USAGE}\n`);
+    return USAGE_EXIT_CODE;
+  }
+  const report = await checkDeployment(call.targets, call.techId === undefined ? {} : { techId: call.techId });
+  const text = call.json ? JSON.stringify(report, null, 2) : formatReport(report);
+  await new Promise<void>((done) => process.stdout.write(`${text}\n`, () => done()));
+  return EXIT_CODES[report.outcome];
+}
+
+// Exits as soon as the report is out: a server that holds a connection open holds nothing here.
 main().then(
-  (code) => {
-    process.exitCode = code;
-  },
+  (code) => process.exit(code),
   (error: unknown) => {
     process.stderr.write(
       `check-backend failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+      () => process.exit(1),
     );
-    process.exitCode = 1;
   },
 );

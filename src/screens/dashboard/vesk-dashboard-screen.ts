@@ -13,7 +13,7 @@ import searchIcon from '@material-symbols/svg-400/outlined/search.svg?raw';
 import clipboardIcon from '@material-symbols/svg-400/outlined/content_paste.svg?raw';
 import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg?raw';
 import { isOk } from '../../api/envelope.ts';
-import { isJsonObject, type JsonValue } from '../../api/json.ts';
+import { readLeadsEnvelope } from '../../api/leads-answer.ts';
 import { recordId, recordText, type LeadRecord, type TechnicianRecord } from '../../api/records.ts';
 import { LOGIN_AND_LEADS_TIMEOUT_MS, getMyLeads } from '../../api/requests.ts';
 import '../../app/app-bar.ts';
@@ -265,15 +265,14 @@ export class VeskDashboardScreen extends LitElement {
         return;
       }
       if (serial !== this._loadSerial || !isOk(answer.body)) return;
-      this._leads = checkedLeads(answer.body.get('leads'));
+      const envelope = readLeadsEnvelope(answer.body);
+      if (envelope.leads === undefined) throw new LeadsShapeError(envelope.leadsProblem);
+      this._leads = envelope.leads;
       this._prepareSearchWhenIdle(this._leads);
       // Fetched once the leads are in, so that it does not share the link with them.
       requestIdleCallback(() => void loadJobWorkScreen().catch(() => undefined));
-      const tech = answer.body.get('tech');
-      if (tech !== undefined && tech !== null) {
-        if (!isJsonObject(tech)) throw new LeadsShapeError('"tech" is not an object');
-        this._tech = new Map(tech);
-      }
+      if (envelope.techProblem !== undefined) throw new LeadsShapeError(envelope.techProblem);
+      if (envelope.tech !== undefined) this._tech = new Map(envelope.tech);
     } catch {
       if (this.isConnected && serial === this._loadSerial) showMessage(this, SYNC_FAILED);
     } finally {
@@ -451,14 +450,3 @@ function emptyPage(icon: string, text: string): TemplateResult {
 // change would then redraw both pages instead of only showing the other one.
 const EMPTY_ACTIVE = emptyPage(clipboardIcon, 'No active jobs assigned right now.');
 const EMPTY_COMPLETED = emptyPage(checkCircleIcon, 'No completed jobs found.');
-
-/**
- * The `leads` of an answer, checked to be objects; null or absent means none. Each answer is
- * parsed anew, so its leads are objects of this load alone.
- */
-function checkedLeads(value: JsonValue | undefined): LeadRecord[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new LeadsShapeError('"leads" is not an array');
-  if (!value.every(isJsonObject)) throw new LeadsShapeError('a lead is not an object');
-  return value;
-}
