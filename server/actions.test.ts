@@ -181,7 +181,7 @@ describe('my_leads', () => {
     expect(refs).toEqual(['VSK-2026-0501', 'VSK-2026-0502']);
   });
 
-  it('links every listed document to a PDF that answers', async () => {
+  it('links every listed document to a PDF that answers, kept by no cache', async () => {
     const { json } = await get(origin, 'action=my_leads&tech_id=17');
     const leads = at(json, 'leads');
     const urls = (Array.isArray(leads) ? leads : []).flatMap((lead) =>
@@ -193,6 +193,7 @@ describe('my_leads', () => {
     for (const url of urls) {
       const res = await fetch(url);
       expect(res.headers.get('content-type')).toBe('application/pdf');
+      expect(res.headers.get('cache-control')).toBe('no-store');
     }
   });
 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from './app.ts';
 import {
+  SCRATCH_POLICY,
   controlGet,
   controlPost,
   get,
@@ -95,13 +96,14 @@ describe('CORS', () => {
       expect(answer.headers['access-control-allow-headers']).toBe('Content-Type');
       expect(answer.headers['access-control-allow-methods']).toBe('GET, POST, OPTIONS');
     }
-    expect(answer.headers.vary).toBe('Origin');
+    // A refusal is a JSON answer, which may come compressed.
+    expect(answer.headers.vary).toBe(status === 204 ? 'Origin' : 'Origin, Accept-Encoding');
   });
 
   it('echoes an allowed origin on the answer itself', async () => {
     const res = await fetch(`${api}?action=my_leads&tech_id=17`, { headers: { Origin: 'https://localhost' } });
     expect(res.headers.get('access-control-allow-origin')).toBe('https://localhost');
-    expect(res.headers.get('vary')).toBe('Origin');
+    expect(res.headers.get('vary')).toBe('Origin, Accept-Encoding');
   });
 });
 
@@ -207,6 +209,16 @@ describe('static files', () => {
     expect(answer.headers['cache-control']).toBe('no-cache');
   });
 
+  it.each([
+    ['/', `${SCRATCH_POLICY}; frame-ancestors 'none'`],
+    ['/index.html', `${SCRATCH_POLICY}; frame-ancestors 'none'`],
+    ['/sw.js', null],
+  ])('%s carries its page policy as a header: %s', async (path, policy) => {
+    const res = await fetch(origin + path);
+    expect(res.headers.get('content-security-policy')).toBe(policy);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
   it('gives a changed file a new ETag', async () => {
     const page = join(backend.dist, 'index.html');
     const original = await readFile(page);
@@ -231,6 +243,8 @@ describe('static files', () => {
     '//secret.txt',
     '/assets',
     '/missing.js',
+    '/.htaccess',
+    '/assets/%2ehtaccess',
   ])('%s is not served', async (path) => {
     const answer = await rawRequest(origin, 'GET', path);
     expect(answer.status).toBe(404);
