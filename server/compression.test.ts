@@ -95,14 +95,11 @@ describe('the app files', () => {
     ]);
   });
 
-  it.each([
-    ['a small script', '/assets/index-AbCd1234.js', 'Accept-Encoding'],
-    ['an image', '/assets/images/logo.png', undefined],
-  ])('%s goes out as it is', async (_case, path, vary) => {
-    const answer = await get(path, { 'Accept-Encoding': 'gzip, br' });
+  it('an image goes out as it is', async () => {
+    const answer = await get('/assets/images/logo.png', { 'Accept-Encoding': 'gzip, br' });
     expect(answer.status).toBe(200);
     expect(answer.headers['content-encoding']).toBeUndefined();
-    expect(answer.headers.vary).toBe(vary);
+    expect(answer.headers.vary).toBeUndefined();
   });
 });
 
@@ -115,6 +112,5 @@ describe('the API', () => {
     expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(answer.headers.vary).toBe('Origin, Accept-Encoding');
     expect(decoded(answer)).toBe(plain.body.toString('utf8'));
-    expect(plain.body.length).toBeGreaterThan(1024);
   });
 });

@@ -12,9 +12,6 @@ export type ContentCoding = 'br' | 'gzip';
 /** Ties in the client's preference go to the smaller. */
 const CODINGS: readonly ContentCoding[] = ['br', 'gzip'];
 
-/** Below this a compressed body saves next to nothing, or grows. */
-export const MIN_COMPRESSED_BYTES = 1024;
-
 /** The coding to answer in, by the q-values of an Accept-Encoding header; undefined for none. */
 export function chooseCoding(acceptEncoding: string | string[] | undefined): ContentCoding | undefined {
   const header = Array.isArray(acceptEncoding) ? acceptEncoding.join(',') : (acceptEncoding ?? '');
@@ -55,10 +52,9 @@ export function varyOn(headers: Record<string, string>, name: string): Record<st
   return { ...headers, Vary: vary ? `${vary}, ${name}` : name };
 }
 
-/** The coding that a body of this type and size goes out in to this client, if any. */
-export function codingFor(req: IncomingMessage, contentType: string, size: number): ContentCoding | undefined {
-  if (!isCompressible(contentType) || size < MIN_COMPRESSED_BYTES) return undefined;
-  return chooseCoding(req.headers['accept-encoding']);
+/** The coding that a body of this type goes out in to this client, if any: as Apache's filters, whatever its size. */
+export function codingFor(req: IncomingMessage, contentType: string): ContentCoding | undefined {
+  return isCompressible(contentType) ? chooseCoding(req.headers['accept-encoding']) : undefined;
 }
 
 /** Sends a body that is made afresh for each request, compressed when the client asks for it. */
@@ -72,7 +68,7 @@ export async function sendCompressible(
   const bytes = Buffer.from(body, 'utf8');
   const type = headers['Content-Type'] ?? '';
   const varied = isCompressible(type) ? varyOn(headers, 'Accept-Encoding') : headers;
-  const coding = codingFor(req, type, bytes.length);
+  const coding = codingFor(req, type);
   if (coding === undefined) {
     send(res, status, varied, bytes);
     return;

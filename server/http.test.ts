@@ -200,12 +200,12 @@ describe('static files', () => {
     ['one of several ETags', (etag: string) => `"older", ${etag}`, 304],
     ['another ETag', () => '"older"', 200],
   ])('a check of an unchanged file with %s answers %d', async (_case, ifNoneMatch, status) => {
-    const first = await fetch(`${origin}/sw.js`);
-    const etag = first.headers.get('etag') ?? '';
+    const first = await rawRequest(origin, 'GET', '/sw.js');
+    const etag = String(first.headers.etag);
     expect(etag).toMatch(/^"[A-Za-z0-9_-]+"$/);
     const answer = await rawRequest(origin, 'GET', '/sw.js', { 'If-None-Match': ifNoneMatch(etag) });
     expect(answer.status).toBe(status);
-    expect(answer.body.length).toBe(status === 304 ? 0 : (await first.arrayBuffer()).byteLength);
+    expect(answer.body.length).toBe(status === 304 ? 0 : first.body.length);
     expect(answer.headers['cache-control']).toBe('no-cache');
   });
 

@@ -72,7 +72,7 @@ export class StaticFiles {
     const tag = createHash('sha256').update(found).digest('base64url').slice(0, 27);
     const name = basename(file);
     const type = contentTypeFor(name);
-    const coding = codingFor(req, type, found.length);
+    const coding = codingFor(req, type);
     const headers: Record<string, string> = {
       'Content-Type': type,
       'Cache-Control': cacheControlFor(name),

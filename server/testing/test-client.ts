@@ -26,7 +26,7 @@ export interface TestBackend {
 /** A page policy as the build writes it into index.html. */
 export const SCRATCH_POLICY = "default-src 'self'; script-src 'self'";
 
-/** A script large enough to be worth compressing. */
+/** A script that compresses well. */
 export const SCRATCH_SCREEN_JS = `export const rows = [${Array.from({ length: 200 }, (_, i) => `"row ${i}"`).join(', ')}];`;
 
 /**
