@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, resolveOrigins, type BuildOrigins } from './scripts/build-settings.ts';
-import { isWebBuild, webAppPlugin } from './scripts/web-app.ts';
+import { deploymentFilesPlugin, isWebBuild, webAppPlugin } from './scripts/web-app.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -55,7 +55,13 @@ export default defineConfig(({ command, mode }) => {
       'import.meta.env.VESK_MAPS_ORIGIN': JSON.stringify(origins.maps),
       'import.meta.env.VESK_SERVICE_WORKER': JSON.stringify(serviceWorker),
     },
-    plugins: [themePlugin(), cspPlugin(origins), command === 'build' && webAppPlugin(web)],
+    plugins: [
+      themePlugin(),
+      cspPlugin(origins),
+      command === 'build' && webAppPlugin(web),
+      // What a web server needs beside the files: Apache's rules and the order to copy them in.
+      command === 'build' && web && deploymentFilesPlugin(),
+    ],
     build: {
       outDir: 'dist',
       target: 'es2022',

@@ -1,15 +1,55 @@
 // npm start: installs what is missing, builds the app, and serves it with the local back-end.
+// The port is checked first, so a port that cannot be had costs no install and no build.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { ensureDependencies, node, repoRoot, run, tsx } from './ensure-deps.mjs';
+
+const HOST = '127.0.0.1';
+const text = process.env.PORT ?? '8787';
+const port = Number(text);
+if (!/^\d{1,5}$/.test(text) || port < 1 || port > 65535) {
+  console.error(`PORT must be a port number from 1 to 65535, such as 8788, not "${text}":\n  PORT=8788 npm start`);
+  process.exit(2);
+}
+
+/** Why the local back-end could not listen on the port, in the README's words; undefined if it can. */
+function portRefusal() {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', (error) => {
+      const other = port < 65535 ? port + 1 : 8788;
+      if (error.code === 'EADDRINUSE') {
+        resolve(
+          `Port ${port} on ${HOST} is in use, perhaps by another npm start. Stop that one, or start on another port:\n` +
+            `  PORT=${other} npm start`,
+        );
+      } else if (error.code === 'EACCES') {
+        resolve(
+          `Port ${port} is not open to this user (ports below 1024 need root). Start on another port:\n  PORT=8788 npm start`,
+        );
+      } else {
+        resolve(
+          `Port ${port} on ${HOST} cannot be used (${error.message}). Start on another port:\n  PORT=8788 npm start`,
+        );
+      }
+    });
+    probe.listen(port, HOST, () => probe.close(() => resolve(undefined)));
+  });
+}
+
+const refusal = await portRefusal();
+if (refusal !== undefined) {
+  console.error(refusal);
+  process.exit(1);
+}
 
 ensureDependencies();
 
-const port = process.env.PORT ?? '8787';
 // The local back-end answers the QR image path too, so the QR code works offline.
 const buildEnv = { VESK_QR_ORIGIN: process.env.VESK_QR_ORIGIN ?? '' };
 if (run(node, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], buildEnv) !== 0) process.exit(1);
 
-const server = spawn(node, [...tsx, 'server/main.ts', '--port', port, ...process.argv.slice(2)], {
+const server = spawn(node, [...tsx, 'server/main.ts', '--port', String(port), ...process.argv.slice(2)], {
   cwd: repoRoot,
   stdio: ['ignore', 'pipe', 'inherit'],
 });

@@ -1,9 +1,13 @@
 // The installable web app: its manifest and the service worker that keeps the app's own files on
 // the phone. Only the web build has them; on Android the app is served from the phone itself.
 
+import { readFile, readdir, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
-import type { PluginOption } from 'vite';
+import type { Plugin, PluginOption } from 'vite';
+import { pagePolicyHeader } from '../server/web-app-files.ts';
 import { BRAND_NAVY } from '../src/app/brand.ts';
+import { COPY_ORDER_FILE, HTACCESS, apacheRules, copyOrder, type PagePolicy } from './deployment.ts';
 
 /** `VESK_BUILD_TARGET=android` builds the app that Capacitor copies into the Android project. */
 export function isWebBuild(env: Record<string, string | undefined>): boolean {
@@ -57,4 +61,40 @@ export function webAppPlugin(web: boolean): PluginOption {
       clientsClaim: false,
     },
   });
+}
+
+/**
+ * Writes dist/.htaccess and dist/deploy-order.txt once everything else is written, the service
+ * worker included, so the order lists every file that its precache names.
+ */
+export function deploymentFilesPlugin(): Plugin {
+  let outDir = '';
+  return {
+    name: 'vesk-deployment-files',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const built = (await readdir(outDir, { recursive: true, withFileTypes: true }))
+          .filter((entry) => entry.isFile())
+          .map((entry) =>
+            join(entry.parentPath, entry.name)
+              .slice(outDir.length + 1)
+              .replaceAll('\\', '/'),
+          );
+        const pages: PagePolicy[] = [];
+        for (const page of built.filter((file) => !file.includes('/') && file.endsWith('.html')).sort()) {
+          const policy = pagePolicyHeader(await readFile(join(outDir, page), 'utf8'));
+          if (policy !== undefined) pages.push({ page, policy });
+        }
+        await writeFile(join(outDir, HTACCESS), apacheRules(pages));
+        const order = copyOrder([...new Set([...built, HTACCESS])]);
+        await writeFile(join(outDir, COPY_ORDER_FILE), `${order.join('\n')}\n`);
+      },
+    },
+  };
 }

@@ -181,7 +181,7 @@ describe('my_leads', () => {
     expect(refs).toEqual(['VSK-2026-0501', 'VSK-2026-0502']);
   });
 
-  it('links every listed document to a PDF that answers', async () => {
+  it('links every listed document to a PDF that answers, kept by no cache', async () => {
     const { json } = await get(origin, 'action=my_leads&tech_id=17');
     const leads = at(json, 'leads');
     const urls = (Array.isArray(leads) ? leads : []).flatMap((lead) =>
@@ -193,6 +193,7 @@ describe('my_leads', () => {
     for (const url of urls) {
       const res = await fetch(url);
       expect(res.headers.get('content-type')).toBe('application/pdf');
+      expect(res.headers.get('cache-control')).toBe('no-store');
     }
   });
 });
@@ -208,7 +209,8 @@ describe('visit status actions', () => {
     expect(textAt(json, 'ok')).toBe('true');
     expect(backend.logged).toEqual([
       'SMS to 98xxxxxx45: Your VESK technician Rahul Sen is on the way for booking VSK-2026-0345. ' +
-        'Track live: https://www.google.com/maps?q=22.3654,88.4325',
+        'Your address on the map: https://www.google.com/maps/search/?api=1&query=' +
+        'Flat%203B%2C%20Green%20View%20Apartments%2C%2012%20Lake%20Road%2C%20Salt%20Lake%20Sector%20II%20-%20700091',
     ]);
     const lead = await leadByRef(origin, 'VSK-2026-0345');
     expect(textAt(lead, 'going_at')).toBe('20 Dec 2026, 10:00 AM');
@@ -333,7 +335,7 @@ describe('complete_job', () => {
     expect(textAt(lead, 'work_duration_text')).toBe('1 hr 05 min');
     expect(textAt(lead, 'latest_jobsheet', 'url')).toBe(jobSheetUrl);
     // 349.50 + 2 × 150 + 1.5 × 20, worked out by the server.
-    expect(textAt(lead, 'latest_receipt', 'amount')).toBe('679.5');
+    expect(textAt(lead, 'latest_receipt', 'amount')).toBe('679.50');
 
     const sheet = await fetch(jobSheetUrl);
     expect(sheet.headers.get('content-type')).toBe('application/pdf');
@@ -452,7 +454,7 @@ describe('create_receipt_only', () => {
     expect(textAt(json, 'msg_text')).toContain(textAt(json, 'receipt_url'));
     const { text } = await get(origin, 'action=my_leads&tech_id=17');
     expect(text).toContain(
-      `"latest_receipt":{"receipt_no":"RC-2026-0004","amount":350.0,"url":"${origin}/docs/receipt/RC-2026-0004.pdf"`,
+      `"latest_receipt":{"receipt_no":"RC-2026-0004","amount":"350.00","url":"${origin}/docs/receipt/RC-2026-0004.pdf"`,
     );
     expect(textAt(await leadByRef(origin, 'VSK-2026-0345'), 'status')).toBe('Assigned');
     const pdf = pdfTextLines(new Uint8Array(await (await fetch(textAt(json, 'receipt_url') ?? '')).arrayBuffer()));

@@ -1,12 +1,22 @@
 // The eight actions of /api/tech-api.php. Each takes the decoded request and answers a JSON
 // object with "ok"; refusals carry an "error" text that the app shows as it is.
 
-import { JsonNumber, jsonFloat, textOf, type JsonObject, type JsonValue } from '../src/api/json.ts';
+import { JsonNumber, textOf, type JsonObject, type JsonValue } from '../src/api/json.ts';
 import { Crm, documentUrl, leadJson, techJson } from './crm.ts';
-import { durationText, formatAmount, formatIndiaTime, idText, looksLikeEmail, maskMobile } from './format.ts';
+import {
+  amountText,
+  durationText,
+  formatAmount,
+  formatIndiaTime,
+  idText,
+  looksLikeEmail,
+  mapLink,
+  maskMobile,
+} from './format.ts';
 import {
   closeLead,
   closedJobDocuments,
+  fullAddress,
   receiptOnly,
   receiptRef,
   type Lead,
@@ -191,26 +201,27 @@ function openAssignment(ctx: ActionContext, body: JsonObject): Assignment {
   return { tech, lead };
 }
 
-function coordinate(body: JsonObject, key: string, limit: number): string {
+function checkCoordinate(body: JsonObject, key: string, limit: number): void {
   const value = body.get(key);
   const valueText = typeof value === 'string' || value instanceof JsonNumber ? textOf(value).trim() : '';
   const n = Number(valueText);
   if (valueText === '' || !Number.isFinite(n) || Math.abs(n) > limit) {
     throw new Refusal('The current location (lat, lng) is missing or invalid.');
   }
-  return valueText;
 }
 
 function goingToCustomer(ctx: ActionContext, body: JsonObject): ApiAnswer {
   const { tech, lead } = openAssignment(ctx, body);
-  const lat = coordinate(body, 'lat', 90);
-  const lng = coordinate(body, 'lng', 180);
+  // The app sends one fixed position, not the phone's, so the customer's SMS points at the visit
+  // address instead.
+  checkCoordinate(body, 'lat', 90);
+  checkCoordinate(body, 'lng', 180);
   if (lead.work_started_at) return refuse(`Work on ${lead.booking_ref} has already started.`);
   lead.going_at = formatIndiaTime(ctx.now());
   lead.status = 'En Route';
   ctx.log(
     `SMS to ${maskMobile(lead.mobile)}: Your VESK technician ${tech.name} is on the way for booking ` +
-      `${lead.booking_ref}. Track live: https://www.google.com/maps?q=${lat},${lng}`,
+      `${lead.booking_ref}. Your address on the map: ${mapLink(fullAddress(lead))}`,
   );
   return answer([
     ['ok', true],
@@ -312,7 +323,7 @@ function completeJob(ctx: ActionContext, body: JsonObject): ApiAnswer {
     ['receipt_no', receiptNo],
     ['jobsheet_url', jobSheetUrl],
     ['receipt_url', receiptUrl],
-    ['amount', jsonFloat(total)],
+    ['amount', amountText(total)],
     ['duration_text', duration],
     ['combined_message', message],
   ]);
@@ -347,7 +358,7 @@ function createReceiptOnly(ctx: ActionContext, body: JsonObject): ApiAnswer {
     ['ok', true],
     ['receipt_no', receiptNo],
     ['receipt_url', receiptUrl],
-    ['amount', jsonFloat(paid)],
+    ['amount', amountText(paid)],
     ['email_status', customerEmail === '' ? undefined : `Receipt e-mailed to ${customerEmail}`],
     ['msg_text', message],
   ]);

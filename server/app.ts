@@ -10,6 +10,7 @@ import { TECH_API_PATH } from '../src/api/endpoint.ts';
 import { JsonError, isJsonObject, parseJson, writeJson, type JsonValue } from '../src/api/json.ts';
 import { isPostAction, myLeads, postAction, refuse, type ActionContext, type ApiAnswer } from './actions.ts';
 import { callerRefusal, isLoopbackName } from './callers.ts';
+import { sendCompressible } from './compression.ts';
 import { Crm } from './crm.ts';
 import { maskMobile } from './format.ts';
 import {
@@ -126,8 +127,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     randomOtp: () => String(randomInt(0, 1_000_000)).padStart(6, '0'),
   };
 
-  function sendAnswer(req: IncomingMessage, res: ServerResponse, reply: ApiAnswer): void {
-    send(
+  /** Compressed for a client that asks, as the company's web server sends its answers. */
+  function sendAnswer(req: IncomingMessage, res: ServerResponse, reply: ApiAnswer): Promise<void> {
+    return sendCompressible(
+      req,
       res,
       reply.status,
       { ...corsHeaders(req), 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' },
@@ -144,8 +147,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         if (!(error instanceof BodyTooLarge)) throw error;
         switches?.log(req.method, req.url ?? '', req.headers, '');
         res.setHeader('Connection', 'close');
-        sendAnswer(req, res, refuse(`The request body is larger than ${bodyLimit} bytes.`, 413));
-        return;
+        return sendAnswer(req, res, refuse(`The request body is larger than ${bodyLimit} bytes.`, 413));
       }
     }
     switches?.log(req.method ?? '', req.url ?? '', req.headers, raw);
@@ -164,22 +166,29 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       req.method === 'GET' ? url.searchParams.get('action') : isJsonObject(body) ? body.get('action') : undefined;
     if (typeof named === 'string' && switches && (await switches.play(named, req, res))) return;
 
-    if (req.method === 'GET') {
-      if (named === 'my_leads') {
-        sendAnswer(req, res, myLeads(ctx, url.searchParams.get('tech_id') ?? undefined));
-      } else if (typeof named === 'string' && isPostAction(named)) {
-        sendAnswer(req, res, refuse(`${named} needs a POST with a JSON body.`, 405));
-      } else {
-        sendAnswer(req, res, refuse('Unknown action', 400));
-      }
-    } else if (req.method === 'POST') {
-      if (bodyError !== undefined) sendAnswer(req, res, refuse(bodyError, 400));
-      else if (!isJsonObject(body)) sendAnswer(req, res, refuse('The request body must be a JSON object.', 400));
-      else sendAnswer(req, res, postAction(ctx, body));
-    } else {
-      res.setHeader('Allow', 'GET, POST, OPTIONS');
-      sendAnswer(req, res, refuse('Use GET for my_leads and POST for the other actions.', 405));
+    if (req.method !== 'GET' && req.method !== 'POST') res.setHeader('Allow', 'GET, POST, OPTIONS');
+    return sendAnswer(req, res, answerTo(req.method, named, body, bodyError, url));
+  }
+
+  function answerTo(
+    method: string | undefined,
+    named: JsonValue | undefined,
+    body: JsonValue | undefined,
+    bodyError: string | undefined,
+    url: URL,
+  ): ApiAnswer {
+    if (method === 'GET') {
+      if (named === 'my_leads') return myLeads(ctx, url.searchParams.get('tech_id') ?? undefined);
+      if (typeof named === 'string' && isPostAction(named))
+        return refuse(`${named} needs a POST with a JSON body.`, 405);
+      return refuse('Unknown action', 400);
     }
+    if (method === 'POST') {
+      if (bodyError !== undefined) return refuse(bodyError, 400);
+      if (!isJsonObject(body)) return refuse('The request body must be a JSON object.', 400);
+      return postAction(ctx, body);
+    }
+    return refuse('Use GET for my_leads and POST for the other actions.', 405);
   }
 
   async function documentPdf(req: IncomingMessage, res: ServerResponse, kind: string, no: string): Promise<void> {
@@ -203,7 +212,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         ...corsHeaders(req),
         'Content-Type': 'application/pdf',
         'Content-Disposition': `inline; filename="${no}.pdf"`,
-        'Cache-Control': 'no-cache',
+        // As the company's server sends its documents: the app and the browser keep no copy.
+        'Cache-Control': 'no-store',
       },
       pdf,
       req.method === 'HEAD',
@@ -243,8 +253,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const refusal = callerRefusal(req, path !== TECH_API_PATH && !path.startsWith('/__test/'));
     if (refusal !== undefined) {
       warn(`local back-end: refused ${req.method ?? ''} ${path}: ${refusal}`);
-      if (path === TECH_API_PATH) sendAnswer(req, res, refuse(refusal, 403));
-      else sendText(res, 403, refusal);
+      if (path === TECH_API_PATH) return sendAnswer(req, res, refuse(refusal, 403));
+      sendText(res, 403, refusal);
       return;
     }
     const crossOrigin = path === TECH_API_PATH || path.startsWith('/docs/') || QR_PATHS.has(path);

@@ -112,6 +112,8 @@ describe('resolveInside', () => {
     ['/assets/..%5c..%5cetc', undefined],
     ['/index.html%00.png', undefined],
     ['/%E0%A4%A', undefined],
+    ['/.htaccess', undefined],
+    ['/assets/.cache/index.js', undefined],
   ])('%s → %s', (path, file) => {
     expect(resolveInside(root, path)).toBe(file);
   });

@@ -56,6 +56,19 @@ export function formatAmount(value: number): string {
   return GROUPING.format(value);
 }
 
+/**
+ * An amount as the company's records give it to the app: two decimals and no grouping, "1090.00",
+ * as the job sheet screen and the UPI link show it.
+ */
+export function amountText(value: number): string {
+  return value.toFixed(2);
+}
+
+/** A map pin at an address, for the customer's SMS. */
+export function mapLink(address: string): string {
+  return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(address)}`;
+}
+
 /** Quantities as typed: 2, 1.5. */
 export function formatQuantity(value: number): string {
   return String(Math.round(value * 1000) / 1000);

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from './app.ts';
 import {
+  SCRATCH_POLICY,
   controlGet,
   controlPost,
   get,
@@ -95,13 +96,14 @@ describe('CORS', () => {
       expect(answer.headers['access-control-allow-headers']).toBe('Content-Type');
       expect(answer.headers['access-control-allow-methods']).toBe('GET, POST, OPTIONS');
     }
-    expect(answer.headers.vary).toBe('Origin');
+    // A refusal is a JSON answer, which may come compressed.
+    expect(answer.headers.vary).toBe(status === 204 ? 'Origin' : 'Origin, Accept-Encoding');
   });
 
   it('echoes an allowed origin on the answer itself', async () => {
     const res = await fetch(`${api}?action=my_leads&tech_id=17`, { headers: { Origin: 'https://localhost' } });
     expect(res.headers.get('access-control-allow-origin')).toBe('https://localhost');
-    expect(res.headers.get('vary')).toBe('Origin');
+    expect(res.headers.get('vary')).toBe('Origin, Accept-Encoding');
   });
 });
 
@@ -198,13 +200,23 @@ describe('static files', () => {
     ['one of several ETags', (etag: string) => `"older", ${etag}`, 304],
     ['another ETag', () => '"older"', 200],
   ])('a check of an unchanged file with %s answers %d', async (_case, ifNoneMatch, status) => {
-    const first = await fetch(`${origin}/sw.js`);
-    const etag = first.headers.get('etag') ?? '';
+    const first = await rawRequest(origin, 'GET', '/sw.js');
+    const etag = String(first.headers.etag);
     expect(etag).toMatch(/^"[A-Za-z0-9_-]+"$/);
     const answer = await rawRequest(origin, 'GET', '/sw.js', { 'If-None-Match': ifNoneMatch(etag) });
     expect(answer.status).toBe(status);
-    expect(answer.body.length).toBe(status === 304 ? 0 : (await first.arrayBuffer()).byteLength);
+    expect(answer.body.length).toBe(status === 304 ? 0 : first.body.length);
     expect(answer.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['/', `${SCRATCH_POLICY}; frame-ancestors 'none'`],
+    ['/index.html', `${SCRATCH_POLICY}; frame-ancestors 'none'`],
+    ['/sw.js', null],
+  ])('%s carries its page policy as a header: %s', async (path, policy) => {
+    const res = await fetch(origin + path);
+    expect(res.headers.get('content-security-policy')).toBe(policy);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   it('gives a changed file a new ETag', async () => {
@@ -231,6 +243,8 @@ describe('static files', () => {
     '//secret.txt',
     '/assets',
     '/missing.js',
+    '/.htaccess',
+    '/assets/%2ehtaccess',
   ])('%s is not served', async (path) => {
     const answer = await rawRequest(origin, 'GET', path);
     expect(answer.status).toBe(404);

@@ -1,7 +1,7 @@
-// npx tsx server/main.ts [--port N] [--host 127.0.0.1] [--test] [--leads N] [--dist DIR]
+// npm run serve -- [--port N] [--host 127.0.0.1] [--test] [--leads N] [--dist DIR]
 
 import { parseArgs } from 'node:util';
-import { startServer, type ServerOptions } from './app.ts';
+import { startServer, type RunningServer, type ServerOptions } from './app.ts';
 
 function wholeNumber(name: string, text: string | undefined, max: number): number | undefined {
   if (text === undefined) return undefined;
@@ -34,16 +34,42 @@ function readOptions(argv: string[]): ServerOptions {
   return options;
 }
 
+/**
+ * What to do about a port that cannot be had, in the words of the command that started the server:
+ * npm start takes the port from PORT.
+ */
+function listenRefusal(error: unknown, { port = 8787, host = '127.0.0.1' }: ServerOptions): string | undefined {
+  const code = error instanceof Error && 'code' in error ? error.code : undefined;
+  const other = port < 65535 ? port + 1 : 8788;
+  const how = (n: number): string =>
+    process.env.npm_lifecycle_event === 'start' ? `PORT=${n} npm start` : `npm run serve -- --port ${n}`;
+  if (code === 'EADDRINUSE') {
+    return `Port ${port} on ${host} is in use, perhaps by another npm start. Stop that one, or start on another port:\n  ${how(other)}`;
+  }
+  if (code === 'EACCES') {
+    return `Port ${port} is not open to this user (ports below 1024 need root). Start on another port:\n  ${how(8788)}`;
+  }
+  return undefined;
+}
+
 async function main(): Promise<void> {
   let options: ServerOptions;
   try {
     options = readOptions(process.argv.slice(2));
   } catch (error) {
     process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
-    process.stderr.write('usage: tsx server/main.ts [--port N] [--host 127.0.0.1] [--test] [--leads N] [--dist DIR]\n');
+    process.stderr.write('usage: npm run serve -- [--port N] [--host 127.0.0.1] [--test] [--leads N] [--dist DIR]\n');
     process.exit(2);
   }
-  const running = await startServer(options);
+  let running: RunningServer;
+  try {
+    running = await startServer(options);
+  } catch (error) {
+    const refusal = listenRefusal(error, options);
+    if (refusal === undefined) throw error;
+    process.stderr.write(`${refusal}\n`);
+    process.exit(1);
+  }
   // Tests read the port from this first line.
   process.stdout.write(`VESK local back-end listening on ${running.origin}\n`);
   for (const line of running.demoLines) process.stdout.write(`${line}\n`);

@@ -1,8 +1,8 @@
 // The CRM's records as the back-end keeps them. An optional key left undefined is absent from the
 // JSON answer; null is sent as null. Both happen on purpose in the demo data.
 
-import { jsonFloat, type JsonNumber } from '../src/api/json.ts';
-import { formatIndiaTime, roundPaise } from './format.ts';
+import type { JsonNumber } from '../src/api/json.ts';
+import { amountText, formatIndiaTime, roundPaise } from './format.ts';
 
 export interface Tech {
   /** Sent as a JSON number when it is a number, as a string otherwise. */
@@ -22,7 +22,7 @@ export interface DocumentRef {
 }
 
 export interface ReceiptRef extends DocumentRef {
-  /** As the lead lists it: 499, 499.0 and "499.00" all occur. */
+  /** As the lead lists it: "1090.00" for a receipt issued here; 499 and 499.0 occur in older records. */
   amount: JsonNumber | string;
 }
 
@@ -205,7 +205,7 @@ export function receiptOnly(issue: Issue, no: string, amount: number, workSummar
 
 /** What a lead lists of its latest receipt. */
 export function receiptRef(receipt: Receipt): ReceiptRef {
-  return { no: receipt.no, createdMs: receipt.createdMs, amount: jsonFloat(receipt.amount) };
+  return { no: receipt.no, createdMs: receipt.createdMs, amount: amountText(receipt.amount) };
 }
 
 /** The lead as the CRM lists it once its job is closed with these documents. */

@@ -1,47 +1,24 @@
-// Serves the built web app from one folder and nothing outside it.
+// Serves the built web app from one folder and nothing outside it, with the headers that
+// web-app-files.ts gives (the same that the build writes for Apache), compressed for clients that
+// ask for it.
 
 import { createHash } from 'node:crypto';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, resolve, sep } from 'node:path';
+import { basename, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { codingFor, encode, type ContentCoding } from './compression.ts';
 import { send, sendText } from './http.ts';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-};
+import { cacheControlFor, contentTypeFor, isCompressible, pagePolicyHeader } from './web-app-files.ts';
 
 /** The logo also answers before the app is built: the app loads it from the back-end's origin. */
 const LOGO_PATH = '/assets/images/logo.png';
 export const PUBLIC_LOGO = fileURLToPath(new URL('../public/assets/images/logo.png', import.meta.url));
 
 /**
- * Vite names built assets with a content hash (and Workbox its runtime), so those may be cached for
- * good. Everything else, index.html and the service worker above all, is checked on every use;
- * its ETag turns an unchanged file into a 304 without a body.
- */
-const HASHED = /-[A-Za-z0-9_-]{8,}\.(?:js|css|png|svg|woff2)$/;
-
-function contentType(path: string): string {
-  return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
-}
-
-/**
  * The file under `root` that a URL path names, or undefined when the path is malformed or would
- * leave `root` (`..`, encoded slashes, NUL).
+ * leave `root` (`..`, encoded slashes, NUL). Names that begin with a dot are not served either, as
+ * Apache keeps the build's .htaccess to itself.
  */
 export function resolveInside(root: string, urlPath: string): string | undefined {
   let decoded: string;
@@ -51,13 +28,15 @@ export function resolveInside(root: string, urlPath: string): string | undefined
     return undefined;
   }
   if (decoded.includes('\0') || decoded.includes('\\') || !decoded.startsWith('/')) return undefined;
-  if (decoded.split('/').some((segment) => segment === '..')) return undefined;
+  if (decoded.split('/').some((segment) => segment.startsWith('.'))) return undefined;
   const file = resolve(root, `.${decoded}`);
   return file === root || file.startsWith(root + sep) ? file : undefined;
 }
 
 export class StaticFiles {
   private readonly root: string;
+  /** By file: the content's tag and its compressed bodies. */
+  private readonly compressed = new Map<string, { tag: string; bodies: Map<ContentCoding, Promise<Buffer>> }>();
 
   constructor(dist: string) {
     this.root = resolve(dist);
@@ -90,19 +69,47 @@ export class StaticFiles {
       }
       return;
     }
-    const etag = `"${createHash('sha256').update(found).digest('base64url').slice(0, 27)}"`;
-    const headers = {
-      'Content-Type': contentType(file),
-      'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
-      ETag: etag,
+    const tag = createHash('sha256').update(found).digest('base64url').slice(0, 27);
+    const name = basename(file);
+    const type = contentTypeFor(name);
+    const coding = codingFor(req, type);
+    const headers: Record<string, string> = {
+      'Content-Type': type,
+      'Cache-Control': cacheControlFor(name),
+      // The compressed bodies are the same file in other bytes: the same tag, weak, so that a check
+      // with the tag of either answers 304.
+      ETag: coding === undefined ? `"${tag}"` : `W/"${tag}"`,
       'X-Content-Type-Options': 'nosniff',
     };
-    if (matchesEtag(req.headers['if-none-match'], etag)) {
+    if (isCompressible(type)) headers.Vary = 'Accept-Encoding';
+    const policy = type.startsWith('text/html') ? pagePolicyHeader(found.toString('utf8')) : undefined;
+    if (policy !== undefined) headers['Content-Security-Policy'] = policy;
+    if (matchesEtag(req.headers['if-none-match'], tag)) {
       res.writeHead(304, headers);
       res.end();
       return;
     }
-    send(res, 200, headers, found, headOnly);
+    if (coding === undefined) {
+      send(res, 200, headers, found, headOnly);
+      return;
+    }
+    const encoded = await this.encoded(file, tag, coding, found);
+    send(res, 200, { ...headers, 'Content-Encoding': coding }, encoded, headOnly);
+  }
+
+  /** A file's compressed body, made once for each content and coding. */
+  private encoded(file: string, tag: string, coding: ContentCoding, body: Buffer): Promise<Buffer> {
+    let entry = this.compressed.get(file);
+    if (entry?.tag !== tag) {
+      entry = { tag, bodies: new Map() };
+      this.compressed.set(file, entry);
+    }
+    let encoded = entry.bodies.get(coding);
+    if (encoded === undefined) {
+      encoded = encode(body, coding);
+      entry.bodies.set(coding, encoded);
+    }
+    return encoded;
   }
 
   /** Reads a regular file whose real path, links resolved, is still inside the root. */
@@ -118,11 +125,12 @@ export class StaticFiles {
   }
 }
 
-function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
+/** If-None-Match compares weakly: W/"x" and "x" are the same tag. */
+function matchesEtag(ifNoneMatch: string | undefined, tag: string): boolean {
   if (ifNoneMatch === undefined) return false;
-  return ifNoneMatch.split(',').some((tag) => {
-    const trimmed = tag.trim();
-    return trimmed === '*' || trimmed === etag || trimmed === `W/${etag}`;
+  return ifNoneMatch.split(',').some((listed) => {
+    const trimmed = listed.trim();
+    return trimmed === '*' || trimmed.replace(/^W\//, '') === `"${tag}"`;
   });
 }
 

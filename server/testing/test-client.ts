@@ -23,20 +23,39 @@ export interface TestBackend {
   stop(): Promise<void>;
 }
 
-/** A scratch dist/ with an index page, a hashed script and the logo, beside a file that must stay private. */
+/** A page policy as the build writes it into index.html. */
+export const SCRATCH_POLICY = "default-src 'self'; script-src 'self'";
+
+/** A script that compresses well. */
+export const SCRATCH_SCREEN_JS = `export const rows = [${Array.from({ length: 200 }, (_, i) => `"row ${i}"`).join(', ')}];`;
+
+/**
+ * A scratch dist/ with an index page, hashed scripts, the logo and the home-screen icons, beside a
+ * file that must stay private.
+ */
 export async function scratchDist(): Promise<{ parent: string; dist: string }> {
   const parent = await mkdtemp(join(tmpdir(), 'vesk-backend-'));
   const dist = join(parent, 'dist');
   await mkdir(join(dist, 'assets', 'images'), { recursive: true });
-  await writeFile(join(dist, 'index.html'), '<!doctype html><title>VESK</title>');
+  await mkdir(join(dist, 'assets', 'icons'), { recursive: true });
+  await writeFile(
+    join(dist, 'index.html'),
+    `<!doctype html><meta http-equiv="Content-Security-Policy" content="${SCRATCH_POLICY}" /><title>VESK</title>`,
+  );
   await writeFile(join(dist, 'assets', 'index-AbCd1234.js'), 'export {};');
   await writeFile(join(dist, 'assets', 'index-AbCd1234.css'), 'body{}');
+  await writeFile(join(dist, 'assets', 'vesk-job-work-screen-Qx7_Lm2k.js'), SCRATCH_SCREEN_JS);
   await writeFile(join(dist, 'assets', 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
-  await writeFile(join(dist, 'assets', 'images', 'logo.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
+  const png = Buffer.from('89504e470d0a1a0a', 'hex');
+  await writeFile(join(dist, 'assets', 'images', 'logo.png'), png);
+  for (const icon of ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png', 'apple-touch-icon-180.png']) {
+    await writeFile(join(dist, 'assets', 'icons', icon), png);
+  }
   await writeFile(join(dist, 'manifest.webmanifest'), '{}');
   await writeFile(join(dist, 'sw.js'), 'importScripts("./workbox-d1213528.js");');
   await writeFile(join(dist, 'workbox-d1213528.js'), '');
   await writeFile(join(dist, 'data.json'), '{}');
+  await writeFile(join(dist, '.htaccess'), 'Header set X-Content-Type-Options "nosniff"');
   await writeFile(join(parent, 'secret.txt'), 'not for the web');
   return { parent, dist };
 }

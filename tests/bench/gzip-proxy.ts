@@ -1,7 +1,9 @@
 // A loopback reverse proxy that gzips text answers, as the web server in front of the company's
-// back-end does. The local back-end sends everything uncompressed; over a slow mobile link the
-// size of a thousand-lead answer would then measure the test server, not the app. It also notes
-// each answer and the bytes of its body as sent, so a benchmark can tell what a start fetched.
+// back-end does. It asks the local back-end for its answers uncompressed and compresses them
+// itself, so the figures are gzip's whatever the local back-end would send, and `gzip: false`
+// shows the raw transfer; an answer that comes compressed all the same passes on as it is. It
+// also notes each answer and the bytes of its body as sent, so a benchmark can tell what a start
+// fetched.
 
 import { request, createServer, type IncomingHttpHeaders, type OutgoingHttpHeaders } from 'node:http';
 import { Transform, pipeline } from 'node:stream';
