@@ -39,18 +39,16 @@ describe('against the local back-end, serving a built app', () => {
     await folder.remove();
   });
 
-  it('passes every check but the policy header, which the local back-end does not send', async () => {
+  it('passes every check it can run over plain http', async () => {
     const report = await checkDeployment({ app: appAddressOf(`${backend.origin}/`) }, { timeoutMs: 5_000 });
-    expect(statuses(report)).toEqual(
-      APP_CHECKS.map((id) => [id, id === 'app-certificate' ? 'skip' : id === 'app-csp' ? 'fail' : 'pass']),
-    );
-    expect(detail(report, 'app-csp')).toBe('there is no Content-Security-Policy header');
+    expect(statuses(report)).toEqual(APP_CHECKS.map((id) => [id, id === 'app-certificate' ? 'skip' : 'pass']));
     expect(detail(report, 'app-precache')).toBe('6 files checked');
   });
 
   it('reports the back-end and the web app in one run, under a heading each', async () => {
     const run = await runCli([backend.origin, '--app', `${backend.origin}/`]);
-    expect(run.code).toBe(1);
+    // Over plain http there is no certificate to check, nor without --tech-id any leads.
+    expect(run.code).toBe(3);
     const headings = run.stdout.split('\n').filter((line) => line.startsWith('Checking '));
     expect(headings).toEqual([
       `Checking ${backend.origin}/api/tech-api.php as the app calls it from https://localhost:`,
