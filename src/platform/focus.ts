@@ -1,0 +1,66 @@
+// Where the focus is, followed through shadow roots, and where it goes back to. A control that
+// opens a screen or a dialog often loses the focus on the way (it is disabled while its request
+// runs, or the screen under it is made inert), so the control that had the focus last is
+// remembered here for as long as nothing else takes it.
+
+let lastFocused: Element | undefined;
+
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      const target = event.composedPath()[0];
+      if (target instanceof Element) lastFocused = target;
+    },
+    { capture: true },
+  );
+}
+
+/** The element that has the focus, inside whatever shadow roots it is in; null for none (the body). */
+export function focusedElement(doc: Document = document): Element | null {
+  let active = doc.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active === doc.body ? null : active;
+}
+
+/**
+ * The control that is opening something now: the focused element, or, when the focus has just
+ * gone to the body, the element that had it last.
+ */
+export function focusOpener(): Element | undefined {
+  return focusedElement() ?? (lastFocused?.isConnected ? lastFocused : undefined);
+}
+
+/** True when `node` is `container` or inside it, across shadow roots. */
+export function containsDeep(container: Node, node: Node | null): boolean {
+  for (let at = node; at; at = at instanceof ShadowRoot ? at.host : at.parentNode) {
+    if (at === container) return true;
+  }
+  return false;
+}
+
+/**
+ * Focuses `element` if it can take the focus now (in the page, not disabled, not inert);
+ * true when it did. Elements that are not focusable by themselves (a title, a list) are made
+ * focusable from script only, outside the Tab order.
+ */
+export function focusIfAble(element: Element | null | undefined): boolean {
+  if (!(element instanceof HTMLElement) || !element.isConnected) return false;
+  if (element.tabIndex < 0 && !element.hasAttribute('tabindex') && !isNativelyFocusable(element)) {
+    element.tabIndex = -1;
+  }
+  element.focus({ preventScroll: true });
+  return containsDeep(element, focusedElement());
+}
+
+/** A screen's title: its first level-1 heading. */
+export function screenTitle(screen: Element): Element | null {
+  return (screen.shadowRoot ?? screen).querySelector('h1, [role="heading"][aria-level="1"]');
+}
+
+function isNativelyFocusable(element: HTMLElement): boolean {
+  return (
+    element.matches('button, input, select, textarea, a[href], [contenteditable]') ||
+    element.shadowRoot?.delegatesFocus === true
+  );
+}
