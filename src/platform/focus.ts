@@ -1,16 +1,24 @@
 // Where the focus is, followed through shadow roots, and where it goes back to. A control that
 // opens a screen or a dialog often loses the focus on the way (it is disabled while its request
-// runs, or the screen under it is made inert), so the control that had the focus last is
-// remembered here for as long as nothing else takes it.
+// runs, or the screen under it is made inert), so the element that lost the focus to nothing is
+// remembered here until the focus comes back. Only such a loss is seen at the document: a move
+// between two elements of one shadow root is not dispatched outside it.
 
-let lastFocused: Element | undefined;
+let lostFrom: Element | undefined;
 
 if (typeof document !== 'undefined') {
   document.addEventListener(
-    'focusin',
+    'focusout',
     (event) => {
       const target = event.composedPath()[0];
-      if (target instanceof Element) lastFocused = target;
+      if (event.relatedTarget === null && target instanceof Element) lostFrom = target;
+    },
+    { capture: true },
+  );
+  document.addEventListener(
+    'focusin',
+    () => {
+      lostFrom = undefined;
     },
     { capture: true },
   );
@@ -24,11 +32,11 @@ export function focusedElement(doc: Document = document): Element | null {
 }
 
 /**
- * The control that is opening something now: the focused element, or, when the focus has just
- * gone to the body, the element that had it last.
+ * The control that is opening something now: the focused element, or, when the focus has gone to
+ * the body, the element that lost it.
  */
 export function focusOpener(): Element | undefined {
-  return focusedElement() ?? (lastFocused?.isConnected ? lastFocused : undefined);
+  return focusedElement() ?? (lostFrom?.isConnected ? lostFrom : undefined);
 }
 
 /** True when `node` is `container` or inside it, across shadow roots. */

@@ -142,11 +142,10 @@ export class VeskLeadList extends LitElement {
   private _pin: { readonly index: number; readonly offset: number } | undefined;
   /** Where the pin last left the scroll position. */
   private _pinnedScrollTop = 0;
-  /**
-   * The control of the pinned card that gets the focus back, if the focus is nowhere by then;
-   * 'list' when the lead that had it is gone.
-   */
-  private _focusControl: number | 'list' | undefined;
+  /** The control of the pinned card that gets the focus back, if the focus is nowhere by then. */
+  private _focusControl: number | undefined;
+  /** The lead whose card had the focus is gone: the list takes it back, if it is nowhere by then. */
+  private _focusListBack = false;
   /** The card control that had the focus last, while the focus has gone nowhere else. */
   private _lastFocus: { readonly lead: LeadRecord; readonly control: number } | undefined;
   private readonly _settledWaiters: (() => void)[] = [];
@@ -291,6 +290,10 @@ export class VeskLeadList extends LitElement {
   }
 
   protected override updated(): void {
+    if (this._focusListBack) {
+      this._focusListBack = false;
+      if (focusIsNowhere(this)) focusIfAble(this);
+    }
     // Only while coming back to a place: that one card's position is read at once.
     if (this._pin) this._holdPin();
     this._checkSettled();
@@ -434,15 +437,21 @@ export class VeskLeadList extends LitElement {
   /** Comes back to the place given before the items: the scroll position that shows its lead there. */
   private _takePlace(): void {
     const place = this._placeToTake;
-    if (!place || this.items.length === 0) return;
+    if (!place) return;
+    const found = this.items.length === 0 ? undefined : findPlace(place, this.items.map(leadKey));
+    if (place.control !== undefined && this.active && !found?.same) this._focusListBack = true;
+    if (this.items.length === 0) {
+      // Kept for leads to come (the search cleared), without the focus, which the list has taken.
+      this._placeToTake = { ...place, control: undefined };
+      return;
+    }
     this._placeToTake = undefined;
-    const found = findPlace(place, this.items.map(leadKey));
     if (!found) return;
     this._heights = new HeightCache(place.estimate);
     this._pin = { index: found.index, offset: place.offset };
     // The same control of the same card. A card that took the place of one gone belongs to another
-    // lead: a tap on its control would act for the wrong customer, so the list takes the focus.
-    if (place.control !== undefined && this.active) this._focusControl = found.same ? place.control : 'list';
+    // lead, and a tap on its control would act for the wrong customer: the list took the focus above.
+    if (place.control !== undefined && this.active && found.same) this._focusControl = place.control;
   }
 
   /** Scrolls the pinned card back to its distance below the view's top, and gives it the focus back. */
@@ -459,10 +468,6 @@ export class VeskLeadList extends LitElement {
     if (control === undefined) return;
     this._focusControl = undefined;
     if (!focusIsNowhere(this)) return;
-    if (control === 'list') {
-      focusIfAble(this);
-      return;
-    }
     // A control the card no longer has: its heading, not another of its buttons.
     focusIfAble(child.querySelectorAll(CONTROLS)[control] ?? child.querySelector(HEADING));
   }

@@ -47,7 +47,7 @@ export class VeskDiscardDialog extends ScreenDialog<DiscardEnd> {
   }
 
   protected override _renderActions() {
-    // "Keep Editing" comes first, so it takes the focus when the dialog opens.
+    // The answer that loses nothing comes first.
     return html`
       <md-text-button @click=${() => this._close()}>Keep Editing</md-text-button>
       <md-text-button class="discard" @click=${() => this._close('discard')}>Discard</md-text-button>
