@@ -53,7 +53,7 @@ export function containsDeep(container: Node, node: Node | null): boolean {
  * focusable from script only, outside the Tab order.
  */
 export function focusIfAble(element: Element | null | undefined): boolean {
-  if (!(element instanceof HTMLElement) || !element.isConnected) return false;
+  if (!(element instanceof HTMLElement) || !canTakeFocus(element)) return false;
   if (element.tabIndex < 0 && !element.hasAttribute('tabindex') && !isNativelyFocusable(element)) {
     element.tabIndex = -1;
   }
@@ -64,6 +64,18 @@ export function focusIfAble(element: Element | null | undefined): boolean {
 /** A screen's title: its first level-1 heading. */
 export function screenTitle(screen: Element): Element | null {
   return (screen.shadowRoot ?? screen).querySelector('h1, [role="heading"][aria-level="1"]');
+}
+
+/**
+ * Asked before focusing: an element that has just become disabled or inert can still be the
+ * active element until the browser's next focus check, so the focus alone would not tell.
+ */
+function canTakeFocus(element: HTMLElement): boolean {
+  if (!element.isConnected || element.matches(':disabled, [disabled], [aria-disabled="true"]')) return false;
+  for (let at: Node | null = element; at; at = at instanceof ShadowRoot ? at.host : at.parentNode) {
+    if (at instanceof HTMLElement && at.inert) return false;
+  }
+  return element.checkVisibility();
 }
 
 function isNativelyFocusable(element: HTMLElement): boolean {
