@@ -54,3 +54,16 @@ test('the completion dialog and the receipt dialog', async ({ page, server }) =>
   await expect(completion.getByRole('button', { name: 'Done & Return to Jobs' })).toBeVisible();
   expect(touchProblems(await touchAreas(completion))).toEqual([]);
 });
+
+test('the question Back asks on a job sheet with typed work', async ({ page }) => {
+  await openJobWork(page);
+  await page.getByRole('textbox', { name: 'Enter 6-Digit Work Satisfaction OTP *', exact: true }).fill('4829');
+  await page.goBack();
+  const question = page.locator('vesk-discard-dialog');
+  await expect(question.getByRole('button', { name: 'Discard' })).toBeVisible();
+  // Measured once it has grown to its full size: it opens with a short zoom.
+  await question.evaluate((host) =>
+    Promise.all([...host.getAnimations(), ...(host.shadowRoot?.getAnimations() ?? [])].map((run) => run.finished)),
+  );
+  expect(touchProblems(await touchAreas(question))).toEqual([]);
+});
