@@ -6,8 +6,8 @@ import { customElement } from 'lit/decorators.js';
 import { mountAnnouncer } from '../platform/announcer.ts';
 import { installAndroidBack, installBrowserBack } from '../platform/back-navigation.ts';
 import { installKeyboardScrolling } from '../platform/keyboard.ts';
-import { dropMessagesOfGoneScreens } from '../platform/message-bar.ts';
-import { mountScreenStack, onStackChange } from '../platform/screen-stack.ts';
+import { clearAnnouncementForNewScreen, dropMessagesOfGoneScreens } from '../platform/message-bar.ts';
+import { currentScreen, mountScreenStack, onStackChange } from '../platform/screen-stack.ts';
 import './session-gate-screen.ts';
 
 export const APP_TITLE = 'VESK - Dravin Enterprise Technician App';
@@ -31,7 +31,15 @@ export class VeskApp extends LitElement {
 
   override firstUpdated(): void {
     mountAnnouncer();
-    onStackChange(dropMessagesOfGoneScreens);
+    let shown: HTMLElement | undefined;
+    onStackChange(() => {
+      dropMessagesOfGoneScreens();
+      const top = currentScreen();
+      if (top === shown) return;
+      shown = top;
+      // What was read aloud for the screen before is not this screen's news.
+      clearAnnouncementForNewScreen();
+    });
     mountScreenStack(this, document.createElement('session-gate-screen'));
     installAndroidBack();
     installBrowserBack();

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountAnnouncer } from './announcer.ts';
-import { MESSAGE_BAR_MS, dropMessagesOfGoneScreens, resetMessages, showMessage } from './message-bar.ts';
+import { announce, mountAnnouncer } from './announcer.ts';
+import {
+  MESSAGE_BAR_MS,
+  clearAnnouncementForNewScreen,
+  dropMessagesOfGoneScreens,
+  resetMessages,
+  showMessage,
+} from './message-bar.ts';
 
 function shownText(): string | null {
   const bar = document.querySelector('vesk-message-bar');
@@ -115,5 +121,28 @@ describe('message bar', () => {
     // The same words once more are a change of the region's text, so they are read again.
     expect(region.textContent?.trim()).toBe('Could not sync leads. Check internet connection.');
     expect(region.textContent).not.toBe('Could not sync leads. Check internet connection.');
+  });
+
+  it('leaves the live region with its text when it goes, not when the next bar follows', async () => {
+    const region = mountAnnouncer();
+    showMessage(screen, 'First');
+    showMessage(screen, 'Second');
+    await settle();
+    await vi.advanceTimersByTimeAsync(MESSAGE_BAR_MS);
+    expect(region.textContent).toBe('Second');
+    await vi.advanceTimersByTimeAsync(MESSAGE_BAR_MS);
+    expect(region.textContent).toBe('');
+  });
+
+  it.each([
+    { what: 'a bar still on screen', shown: true, left: 'Arrival logged!' },
+    { what: 'what another screen had read aloud', shown: false, left: '' },
+  ])('keeps $what in the live region when another screen is shown', async ({ shown, left }) => {
+    const region = mountAnnouncer();
+    if (shown) showMessage(screen, 'Arrival logged!');
+    else announce('OTP sent.');
+    await settle();
+    clearAnnouncementForNewScreen();
+    expect(region.textContent).toBe(left);
   });
 });

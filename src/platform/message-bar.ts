@@ -1,11 +1,12 @@
 // The transient message bar: one line at the bottom of the screen for 4 seconds. A bar asked for
 // while another shows waits its turn; a bar whose screen has gone by then is dropped. The bar has
 // no action, so taps go through it to what lies beneath; and it rises above the control that was
-// used last when it would cover it. Its text is read aloud through the app's one live region.
+// used last when it would cover it. Its text is read aloud through the app's one live region, and
+// leaves the region when the bar goes.
 
 import { LitElement, css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { announce } from './announcer.ts';
+import { announce, clearAnnouncement, withdrawAnnouncement } from './announcer.ts';
 
 export const MESSAGE_BAR_MS = 4000;
 
@@ -129,11 +130,13 @@ export function showMessage(owner: Element, text: string): void {
 }
 
 function next(): void {
+  const ended = showing;
   showing = undefined;
   let item = queue.shift();
   while (item && !item.owner.isConnected) item = queue.shift();
   if (!item) {
     barElement?.hide();
+    if (ended) withdrawAnnouncement(ended.text);
     return;
   }
   showing = item;
@@ -148,6 +151,14 @@ export function dropMessagesOfGoneScreens(): void {
     clearTimeout(timer);
     next();
   }
+}
+
+/**
+ * Another screen is shown: the live region keeps only the bar that is still on screen over it (a
+ * message of the screen beneath, such as the one that came with opening this one).
+ */
+export function clearAnnouncementForNewScreen(): void {
+  clearAnnouncement(showing?.owner.isConnected ? showing.text : undefined);
 }
 
 /** Clears every bar at once (tests, and a fresh app start). */

@@ -1,9 +1,10 @@
-// The base of the modal dialogs that open over a screen: Back, the screen leaving the stack and
-// the end the dialog was closed with are handled here once.
+// The base of the modal dialogs that open over a screen: Back, the screen leaving the stack, the
+// end the dialog was closed with and the focus given back when it closes are handled here once.
 
 import { LitElement, css, html } from 'lit';
 import { property, query } from 'lit/decorators.js';
 import { hostAnnouncer } from './announcer.ts';
+import { containsDeep, focusIfAble, focusOpener, screenTitle } from './focus.ts';
 import { addBackLayer, onStackChange } from './screen-stack.ts';
 
 /**
@@ -11,7 +12,8 @@ import { addBackLayer, onStackChange } from './screen-stack.ts';
  * focus inside and makes the rest of the page inert). It lives in `document.body`, so the screen's
  * redraws never touch it; Back closes it first; and it goes at once when its screen leaves the
  * stack. `ended` settles when it has left the page, with the reason `_close` was given (undefined
- * when it went some other way).
+ * when it went some other way). Once closed, it gives the focus back to the control that opened
+ * it, or, when that one is gone or disabled, to its screen's title.
  */
 export abstract class ScreenDialog<End extends string> extends LitElement {
   // The scrim is the host, beneath the page's message bar, so that a message shown while the
@@ -94,6 +96,7 @@ export abstract class ScreenDialog<End extends string> extends LitElement {
   private _releaseAnnouncer: (() => void) | undefined;
   private _stopWatchingStack: (() => void) | undefined;
   private _settle: ((end: End | undefined) => void) | undefined;
+  private _opener: Element | undefined;
 
   constructor() {
     super();
@@ -104,13 +107,14 @@ export abstract class ScreenDialog<End extends string> extends LitElement {
 
   /** Puts the dialog in the page above its screen and opens it. */
   present(): Promise<End | undefined> {
+    this._opener = focusOpener();
     document.body.append(this);
     return this.ended;
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this._removeBackLayer = addBackLayer({ onBack: () => this._close() });
+    this._removeBackLayer = addBackLayer({ onBack: () => this._onBack() });
     this._stopWatchingStack = onStackChange(() => {
       if (!this.owner.isConnected) this.remove();
     });
@@ -130,7 +134,13 @@ export abstract class ScreenDialog<End extends string> extends LitElement {
     this._releaseAnnouncer = undefined;
     this._stopWatchingStack?.();
     this._stopWatchingStack = undefined;
+    this._returnFocus();
     this._settle?.(this._end);
+  }
+
+  /** What Back does while the dialog is open: it closes the dialog, with no end of its own. */
+  protected _onBack(): void {
+    this._close();
   }
 
   /** Closes the dialog and takes it out of the page; later calls do nothing. */
@@ -183,6 +193,15 @@ export abstract class ScreenDialog<End extends string> extends LitElement {
     if (this._closing) return;
     if (this._lightDismiss) this._close();
     else this._native?.showModal();
+  }
+
+  /** Only while its screen is still there: a screen that went takes the focus with it. */
+  private _returnFocus(): void {
+    const opener = this._opener;
+    this._opener = undefined;
+    if (!this.owner.isConnected) return;
+    if (opener && containsDeep(this.owner, opener) && focusIfAble(opener)) return;
+    focusIfAble(screenTitle(this.owner));
   }
 
   private _dropBackLayer(): void {

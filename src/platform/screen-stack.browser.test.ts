@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installBrowserBack } from './back-navigation.ts';
+import { focusedElement } from './focus.ts';
 import {
+  FocusReturnEvent,
   addBackLayer,
   canGoBack,
   currentScreen,
+  guardBack,
   handleBack,
   mountScreenStack,
   popScreen,
@@ -86,10 +89,75 @@ describe('screen stack', () => {
     expect([...host.children]).toEqual([login]);
   });
 
+  it('lets a guarded screen take Back until its guard lets it go', async () => {
+    const job = screen('job');
+    const result = pushScreen<boolean>(job);
+    let asked = 0;
+    let typed = true;
+    guardBack(job, () => (asked++, typed));
+    expect(handleBack()).toBe('handled');
+    expect(currentScreen()).toBe(job);
+    typed = false;
+    expect(handleBack()).toBe('handled');
+    await expect(result).resolves.toBeUndefined();
+    expect(asked).toBe(2);
+  });
+
   it('ignores a pop of a screen that is not on top', () => {
     const root = currentScreen()!;
     popScreen(root, true);
     expect(currentScreen()).toBe(root);
+  });
+});
+
+describe('focus', () => {
+  /** A screen with a title and one button, which has the focus. */
+  function screenWithButton(name: string): { screen: HTMLElement; button: HTMLButtonElement } {
+    const next = screen(name);
+    next.innerHTML = `<h1>${name}</h1><button>Open</button>`;
+    return { screen: next, button: next.querySelector('button')! };
+  }
+
+  it('goes to the title of a new screen, and back to the control that opened it after a pop', async () => {
+    const { screen: dashboard, button } = screenWithButton('dashboard');
+    replaceScreen(dashboard);
+    await Promise.resolve();
+    expect(focusedElement()).toBe(dashboard.querySelector('h1'));
+    button.focus();
+    const job = screenWithButton('job').screen;
+    const result = pushScreen<boolean>(job);
+    await Promise.resolve();
+    expect(focusedElement()).toBe(job.querySelector('h1'));
+    popScreen(job, true);
+    await result;
+    expect(focusedElement()).toBe(button);
+  });
+
+  it.each([
+    { what: 'gone', lose: (button: HTMLButtonElement) => button.remove(), placed: false, lands: 'title' },
+    { what: 'disabled', lose: (button: HTMLButtonElement) => (button.disabled = true), placed: false, lands: 'title' },
+    { what: 'gone', lose: (button: HTMLButtonElement) => button.remove(), placed: true, lands: 'place' },
+  ])('with the opener $what, lands on $lands', async ({ lose, placed, lands }) => {
+    const { screen: dashboard, button } = screenWithButton('dashboard');
+    const place = dashboard.appendChild(Object.assign(document.createElement('section'), { tabIndex: -1 }));
+    const openers: Element[] = [];
+    dashboard.addEventListener(FocusReturnEvent.type, (event) => {
+      if (!(event instanceof FocusReturnEvent)) return;
+      openers.push(event.opener);
+      if (placed) {
+        place.focus();
+        event.preventDefault();
+      }
+    });
+    replaceScreen(dashboard);
+    button.focus();
+    const job = screen('job');
+    const result = pushScreen<boolean>(job);
+    lose(button);
+    popScreen(job, true);
+    await result;
+    expect(openers).toEqual([button]);
+    expect(focusedElement()).toBe(lands === 'place' ? place : dashboard.querySelector('h1'));
   });
 });
 

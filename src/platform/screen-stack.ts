@@ -1,14 +1,41 @@
 // The stack of screens: top-level screens replace one another, a screen pushed on top resolves
 // with its result when it is popped. Back (Android's button, the browser's, or Escape-free code
-// paths) first closes the topmost back layer (an open dialog), then pops a pushed screen; on a
-// root screen it belongs to the system.
+// paths) first closes the topmost back layer (an open dialog), then pops a pushed screen, unless
+// that screen's guard takes Back itself (to ask before its typed work is lost); on a root screen
+// it belongs to the system.
 //
 // Screens below the top stay in the document, so that an operation of theirs waiting for the
 // pushed screen still finds its screen shown (`isConnected`) and the scroll position survives.
+//
+// The focus follows the stack: a new screen puts it on its title (its first level-1 heading), and
+// a screen uncovered by a pop gets it back on the control that opened the screen above. When that
+// control is gone or disabled, the screen is asked for a place of its own (`FocusReturnEvent`),
+// and its title takes the focus when it names none.
+
+import { containsDeep, focusIfAble, focusOpener, focusedElement, screenTitle } from './focus.ts';
 
 interface Entry {
   screen: HTMLElement;
   settle?: (result: unknown) => void;
+  /** The control that had the focus when the screen above this entry's was pushed. */
+  opener?: Element;
+}
+
+/**
+ * Sent to a screen uncovered by a pop when the control that opened the screen above can no
+ * longer take the focus. A screen that puts the focus somewhere itself cancels the event; else
+ * its title takes it.
+ */
+export class FocusReturnEvent extends Event {
+  static readonly type = 'focus-return';
+
+  /** The control that opened the popped screen, maybe no longer in the page. */
+  readonly opener: Element;
+
+  constructor(opener: Element) {
+    super(FocusReturnEvent.type, { cancelable: true });
+    this.opener = opener;
+  }
 }
 
 export interface BackLayer {
@@ -20,6 +47,7 @@ let container: HTMLElement | undefined;
 const entries: Entry[] = [];
 const layers: BackLayer[] = [];
 const listeners = new Set<() => void>();
+const backGuards = new WeakMap<HTMLElement, () => boolean>();
 
 export function mountScreenStack(host: HTMLElement, first: HTMLElement): void {
   container = host;
@@ -53,7 +81,10 @@ export function replaceScreenAndAbove(screen: HTMLElement, next: HTMLElement): v
 export function pushScreen<T>(next: HTMLElement): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const below = entries.at(-1);
-    if (below) cover(below.screen);
+    if (below) {
+      below.opener = focusOpener();
+      cover(below.screen);
+    }
     place({ screen: next, settle: (result) => resolve(result as T | undefined) });
   });
 }
@@ -65,9 +96,23 @@ export function popScreen(screen: HTMLElement, result?: unknown): void {
   entries.pop();
   screen.remove();
   const below = entries.at(-1);
-  if (below) uncover(below.screen);
+  if (below) {
+    uncover(below.screen);
+    returnFocus(below);
+  }
   changed();
   top.settle?.(result);
+}
+
+/**
+ * Lets `screen`, while it is the top pushed screen, answer Back itself: `guard` returns true when
+ * it did (it asked a question, say), false to be popped as usual. Returns the removal.
+ */
+export function guardBack(screen: HTMLElement, guard: () => boolean): () => void {
+  backGuards.set(screen, guard);
+  return () => {
+    if (backGuards.get(screen) === guard) backGuards.delete(screen);
+  };
 }
 
 /** Registers an open dialog so that Back closes it first. Returns the removal. */
@@ -92,7 +137,7 @@ export function handleBack(): 'handled' | 'system' {
   }
   const top = entries.at(-1);
   if (top && entries.length > 1) {
-    popScreen(top.screen, undefined);
+    if (backGuards.get(top.screen)?.() !== true) popScreen(top.screen, undefined);
     return 'handled';
   }
   return 'system';
@@ -124,6 +169,27 @@ function place(entry: Entry): void {
   container.append(entry.screen);
   entries.push(entry);
   changed();
+  void drawn(entry.screen).then(() => {
+    // Unless the screen has gone meanwhile, or something in it has taken the focus already.
+    if (currentScreen() !== entry.screen || containsDeep(entry.screen, focusedElement())) return;
+    focusIfAble(screenTitle(entry.screen));
+  });
+}
+
+/** Gives the focus back to the entry's opener, or to the place its screen chooses, or to its title. */
+function returnFocus(entry: Entry): void {
+  const { screen, opener } = entry;
+  entry.opener = undefined;
+  if (opener && containsDeep(screen, opener) && focusIfAble(opener)) return;
+  if (opener && !screen.dispatchEvent(new FocusReturnEvent(opener))) return;
+  focusIfAble(screenTitle(screen));
+}
+
+/** Settles once the screen has drawn itself (a Lit element's first update), or at once. */
+function drawn(screen: HTMLElement): Promise<unknown> {
+  return 'updateComplete' in screen && screen.updateComplete instanceof Promise
+    ? screen.updateComplete
+    : Promise.resolve();
 }
 
 function cover(screen: HTMLElement): void {

@@ -1,6 +1,6 @@
 // axe-core on every screen state a technician meets: the login before and after "Get OTP", both
 // dashboard tabs, the search with and without results, the empty list, the job sheet at its top
-// and at its bottom with the payment panel, and both dialogs. The one thing allowed is the
+// and at its bottom with the payment panel, and its three dialogs. The one thing allowed is the
 // contrast of the brand colours that the app's design fixes, each listed below with its ratio.
 
 import AxeBuilder from '@axe-core/playwright';
@@ -143,4 +143,12 @@ test('the receipt dialog and the completion dialog', async ({ page, server }) =>
 
   await closeJob(page, server);
   await expectNoViolations(page, 'completion dialog');
+});
+
+test('the question Back asks on a job sheet with typed work', async ({ page }) => {
+  await openJobWork(page);
+  await page.getByRole('textbox', { name: 'Enter 6-Digit Work Satisfaction OTP *', exact: true }).fill('4829');
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Discard this job sheet?' })).toBeVisible();
+  await expectNoViolations(page, 'discard question');
 });

@@ -490,7 +490,7 @@ test.describe('the place in a long list', () => {
     await expect(syncButton(page)).toBeFocused();
   });
 
-  test('a job closed: the next card takes its place, and its first control the focus', async ({ page, server }) => {
+  test('a job closed: the next card takes its place, and the list the focus', async ({ page, server }) => {
     await server.setNow('2026-12-20T10:00:00+05:30');
     await openDashboard(page, server);
     await scrollToCard(page, 347);
@@ -504,7 +504,8 @@ test.describe('the place in a long list', () => {
     await expectLoaded(page);
 
     await expect(card(page, 347)).toHaveCount(0);
-    await expect(card(page, 348).getByRole('button', { name: 'Call Customer' })).toBeFocused();
+    // Not a control of the card that took its place: a tap there would act for another customer.
+    await expect(shownPage(page)).toBeFocused();
     await expect.poll(() => topOf(page, 348)).toBeCloseTo(before, 0);
   });
 

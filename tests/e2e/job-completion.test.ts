@@ -213,7 +213,7 @@ test('null numbers and duration never show as "null"', async ({ page, server }) 
   await expect(dialog).not.toContainText('null');
 });
 
-test('neither a tap beside the completion dialog nor Escape closes it; Back does, and the screen stays', async ({
+test('neither a tap beside the completion dialog nor Escape closes it; Back leaves it as "Done & Return to Jobs" does', async ({
   page,
   server,
 }) => {
@@ -228,14 +228,9 @@ test('neither a tap beside the completion dialog nor Escape closes it; Back does
   await page.keyboard.press('Escape');
   await expect(dialog).toBeVisible();
 
+  // The job is closed on the server: the job sheet goes with the dialog.
   await page.goBack();
-  await expect(dialog).toHaveCount(0);
-  await expect(page.getByText(`Job: ${REF}`)).toBeVisible();
-  await expect(page.getByRole('button', { name: WORK_DONE })).toBeEnabled();
   await expect(page.locator('vesk-completion-dialog')).toHaveCount(0);
-
-  // The next Back leaves the screen, as it would without the dialog.
-  await page.goBack();
   await expect(page.getByText(`Job: ${REF}`)).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Active Jobs' })).toBeVisible();
 });
@@ -310,6 +305,7 @@ test('a late success for a screen that was left opens no dialog', async ({ page,
   );
   await page.getByRole('button', { name: WORK_DONE }).click();
   await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('dialog', { name: 'Discard this job sheet?' }).getByRole('button', { name: 'Discard' }).click();
   await expect(page.getByRole('tab', { name: 'Active Jobs' })).toBeVisible();
   await answered;
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));

@@ -191,7 +191,7 @@ test('the OTP field takes six characters and refuses a seventh', async ({ page }
   await expect(form.screen.getByText(/\d+ \/ 6/).filter({ visible: true })).toHaveCount(0);
 });
 
-test('Back returns to the dashboard without reloading, and reopening starts from the defaults', async ({
+test('Back, once the typed work is discarded, returns to the dashboard without reloading, and reopening starts from the defaults', async ({
   page,
   server,
 }) => {
@@ -201,6 +201,7 @@ test('Back returns to the dashboard without reloading, and reopening starts from
   const loadsBefore = await leadLoads(server);
 
   await form.screen.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('dialog', { name: 'Discard this job sheet?' }).getByRole('button', { name: 'Discard' }).click();
 
   await expect(form.screen).toHaveCount(0);
   const card = page.getByRole('article').filter({ hasText: 'VSK-2026-0347' });

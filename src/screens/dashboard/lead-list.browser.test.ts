@@ -187,6 +187,7 @@ describe('coming back to a place', () => {
     id: number,
     next: readonly LeadRecord[],
     control?: number,
+    more: Partial<VeskLeadList> = {},
   ): Promise<{ list: VeskLeadList; before: number }> {
     const old = await mount(leads(200));
     await bringToView(old, id, 100);
@@ -196,7 +197,7 @@ describe('coming back to a place', () => {
     const before = topOf(old, id);
     const place = old.currentPlace();
     host?.remove();
-    const list = await mount(next, { startPlace: place });
+    const list = await mount(next, { startPlace: place, ...more });
     return { list, before };
   }
 
@@ -214,14 +215,32 @@ describe('coming back to a place', () => {
   it.each([
     { what: 'the next one', gone: [120], at: 121 },
     { what: 'the one before when the next ones went too', gone: [120, 121, 122], at: 119 },
-  ])('a lead gone: $what takes its place and its first control the focus', async ({ gone, at }) => {
-    const { list, before } = await reload(
-      120,
-      leads(200).filter((item) => !gone.includes(Number(recordText(item, 'id')))),
-      1,
-    );
-    expect(topOf(list, at)).toBeCloseTo(before, 0);
-    expect(document.activeElement).toBe(list.querySelector(`.lead-card[data-lead-id="${at}"] button`));
+  ])(
+    'a lead gone: $what takes its place, and the list, not a control of that lead, the focus',
+    async ({ gone, at }) => {
+      const { list, before } = await reload(
+        120,
+        leads(200).filter((item) => !gone.includes(Number(recordText(item, 'id')))),
+        1,
+      );
+      expect(topOf(list, at)).toBeCloseTo(before, 0);
+      expect(document.activeElement).toBe(list);
+    },
+  );
+
+  it('every lead gone: the empty list takes the focus', async () => {
+    const { list } = await reload(120, [], 1, { empty: html`<p>No leads</p>` });
+    expect(document.activeElement).toBe(list);
+  });
+
+  it('a control the card no longer has: its heading takes the focus', async () => {
+    const oneButton = (item: LeadRecord) =>
+      html`<article class="lead-card" data-lead-id=${recordText(item, 'id')}>
+        <h2 style="margin: 0; height: ${Number(recordText(item, 'height')) - 20}px">${recordText(item, 'id')}</h2>
+        <button style="display: block; height: 20px">Call</button>
+      </article>`;
+    const { list } = await reload(120, leads(200), 1, { renderItem: oneButton });
+    expect(document.activeElement).toBe(list.querySelector('.lead-card[data-lead-id="120"] h2'));
   });
 
   it('leaves the focus where it went meanwhile', async () => {

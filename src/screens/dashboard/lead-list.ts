@@ -15,7 +15,8 @@
 // The card holding the focus stays drawn with its neighbours, so Tab and Shift+Tab always find the
 // next card. A reload replaces the list; given the place the old one was left at
 // (`currentPlace()` into `startPlace`), the new one comes back to the same lead at the same
-// height, and its control gets the focus back if nothing else has taken it meanwhile.
+// height, and its control gets the focus back if nothing else has taken it meanwhile. When that
+// lead is gone, the list itself takes the focus, never a control of the lead in its place.
 //
 // The list renders into its own element, not a shadow root, so the cards take the styles of the
 // screen that holds it (`leadListStyles` belongs in that screen's styles).
@@ -27,6 +28,7 @@ import { writeJson } from '../../api/json.ts';
 import { recordId, type LeadRecord } from '../../api/records.ts';
 import { BRAND_TEAL } from '../../app/brand.ts';
 import { afterNextPaint } from '../../platform/after-paint.ts';
+import { focusIfAble } from '../../platform/focus.ts';
 import {
   EMPTY_RANGE,
   HeightCache,
@@ -55,8 +57,9 @@ const IDLE_TIMEOUT_MS = 500;
 const LIST_PADDING_PX = 12;
 /** What the technician does to move the list by hand, or to leave where a reload put it. */
 const MOVES = ['touchstart', 'wheel', 'pointerdown', 'keydown'] as const;
-/** The controls of a card that can take the focus, in document order. */
-const CONTROLS = 'button, [href], input, select, textarea, [tabindex]';
+/** The controls of a card that can take the focus, in document order (a heading focused from script is none). */
+const CONTROLS = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 
 export const leadListStyles = css`
   vesk-lead-list {
@@ -141,6 +144,8 @@ export class VeskLeadList extends LitElement {
   private _pinnedScrollTop = 0;
   /** The control of the pinned card that gets the focus back, if the focus is nowhere by then. */
   private _focusControl: number | undefined;
+  /** The lead whose card had the focus is gone: the list takes it back, if it is nowhere by then. */
+  private _focusListBack = false;
   /** The card control that had the focus last, while the focus has gone nowhere else. */
   private _lastFocus: { readonly lead: LeadRecord; readonly control: number } | undefined;
   private readonly _settledWaiters: (() => void)[] = [];
@@ -285,6 +290,10 @@ export class VeskLeadList extends LitElement {
   }
 
   protected override updated(): void {
+    if (this._focusListBack) {
+      this._focusListBack = false;
+      if (focusIsNowhere(this)) focusIfAble(this);
+    }
     // Only while coming back to a place: that one card's position is read at once.
     if (this._pin) this._holdPin();
     this._checkSettled();
@@ -428,14 +437,21 @@ export class VeskLeadList extends LitElement {
   /** Comes back to the place given before the items: the scroll position that shows its lead there. */
   private _takePlace(): void {
     const place = this._placeToTake;
-    if (!place || this.items.length === 0) return;
+    if (!place) return;
+    const found = this.items.length === 0 ? undefined : findPlace(place, this.items.map(leadKey));
+    if (place.control !== undefined && this.active && !found?.same) this._focusListBack = true;
+    if (this.items.length === 0) {
+      // Kept for leads to come (the search cleared), without the focus, which the list has taken.
+      this._placeToTake = { ...place, control: undefined };
+      return;
+    }
     this._placeToTake = undefined;
-    const found = findPlace(place, this.items.map(leadKey));
     if (!found) return;
     this._heights = new HeightCache(place.estimate);
     this._pin = { index: found.index, offset: place.offset };
-    // The same control of the same card; on the card that took the place of one gone, its first.
-    if (place.control !== undefined && this.active) this._focusControl = found.same ? place.control : 0;
+    // The same control of the same card. A card that took the place of one gone belongs to another
+    // lead, and a tap on its control would act for the wrong customer: the list took the focus above.
+    if (place.control !== undefined && this.active && found.same) this._focusControl = place.control;
   }
 
   /** Scrolls the pinned card back to its distance below the view's top, and gives it the focus back. */
@@ -452,8 +468,8 @@ export class VeskLeadList extends LitElement {
     if (control === undefined) return;
     this._focusControl = undefined;
     if (!focusIsNowhere(this)) return;
-    const controls = child.querySelectorAll<HTMLElement>(CONTROLS);
-    (controls[control] ?? controls[0])?.focus({ preventScroll: true });
+    // A control the card no longer has: its heading, not another of its buttons.
+    focusIfAble(child.querySelectorAll(CONTROLS)[control] ?? child.querySelector(HEADING));
   }
 
   /** Resolves the waiters of `layoutComplete` once nothing is left to do; the pin ends then too. */

@@ -22,11 +22,14 @@ import { loadJobWorkScreen, loginScreen } from '../../app/routes.ts';
 import { removeStoredTechnician } from '../../app/session.ts';
 import { fieldText } from '../../app/text-field.ts';
 import '../../app/vesk-brand-logo.ts';
+import { announce } from '../../platform/announcer.ts';
+import { focusIfAble } from '../../platform/focus.ts';
 import { launchUri } from '../../platform/launcher.ts';
 import { showMessage } from '../../platform/message-bar.ts';
-import { replaceScreenAndAbove } from '../../platform/screen-stack.ts';
+import { FocusReturnEvent, replaceScreenAndAbove } from '../../platform/screen-stack.ts';
 import type { LeadCardActions } from './lead-card-actions.ts';
 import { leadCardStyles, renderLeadCard } from './lead-card.ts';
+import { leadCountsText, syncedText } from './lead-counts.ts';
 import { filterLeads, prepareSearch } from './lead-filter.ts';
 import { VeskLeadList, leadListStyles, type ListPlace } from './lead-list.ts';
 import type { PageChangeEvent } from './lead-pager.ts';
@@ -38,6 +41,8 @@ export const SEARCH_HINT = 'Search customer name, booking ref, locality...';
 
 /** Leads whose search texts are worked out in one go while the screen is idle. */
 const SEARCH_PREPARE_CHUNK = 100;
+/** How long the search text must rest before the new tab counts are read aloud. */
+export const SEARCH_ANNOUNCE_MS = 1000;
 
 const TABS = [
   { id: 'active', title: 'Active Jobs' },
@@ -212,6 +217,11 @@ export class VeskDashboardScreen extends LitElement {
 
   /** Number of the newest load; only its answer may change the leads. */
   private _loadSerial = 0;
+  /** Number of the last load that brought leads in. */
+  private _loadedSerial = 0;
+  /** The counts as read before the search text began to change, and the wait for it to rest. */
+  private _countsBeforeSearch = '';
+  private _searchAnnounceTimer: ReturnType<typeof setTimeout> | undefined;
   private _started = false;
   private readonly _filtered: [FilterMemo?, FilterMemo?] = [];
   /** Where each page was when a load replaced it by the spinner: the new page comes back there. */
@@ -236,15 +246,38 @@ export class VeskDashboardScreen extends LitElement {
   };
 
   private readonly _onSearchInput = (event: Event): void => {
+    if (this._searchAnnounceTimer === undefined) this._countsBeforeSearch = this._countsText();
+    clearTimeout(this._searchAnnounceTimer);
+    this._searchAnnounceTimer = setTimeout(() => this._announceSearchCounts(), SEARCH_ANNOUNCE_MS);
     this._searchQuery = fieldText(event).trim();
+  };
+
+  /**
+   * Back from a job sheet whose opening control is gone (the list was reloaded meanwhile): the
+   * heading of that lead's card, else the shown page, rather than a control of another lead.
+   */
+  private readonly _onFocusReturn = (event: Event): void => {
+    if (!(event instanceof FocusReturnEvent)) return;
+    const list = this.renderRoot.querySelector(`#page-${TABS[this._tabController]?.id}`);
+    if (!(list instanceof VeskLeadList)) return;
+    const id = event.opener.closest('.lead-card')?.getAttribute('data-lead-id');
+    const heading = id == null ? null : list.querySelector(`.lead-card[data-lead-id="${CSS.escape(id)}"] .booking-ref`);
+    if (focusIfAble(heading) || focusIfAble(list)) event.preventDefault();
   };
 
   override connectedCallback(): void {
     super.connectedCallback();
+    this.addEventListener(FocusReturnEvent.type, this._onFocusReturn);
     if (this._started) return;
     this._started = true;
     this._tech = new Map(this.tech);
     void this._fetchAssignedLeads();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    clearTimeout(this._searchAnnounceTimer);
+    this._searchAnnounceTimer = undefined;
   }
 
   /**
@@ -268,6 +301,7 @@ export class VeskDashboardScreen extends LitElement {
       const envelope = readLeadsEnvelope(answer.body);
       if (envelope.leads === undefined) throw new LeadsShapeError(envelope.leadsProblem);
       this._leads = envelope.leads;
+      this._loadedSerial = serial;
       this._prepareSearchWhenIdle(this._leads);
       // Fetched once the leads are in, so that it does not share the link with them.
       requestIdleCallback(() => void loadJobWorkScreen().catch(() => undefined));
@@ -296,6 +330,15 @@ export class VeskDashboardScreen extends LitElement {
     const result = filterLeads(narrows ? memo.result : this._leads, completed, query);
     this._filtered[index] = { leads: this._leads, query, result };
     return result;
+  }
+
+  /** The sync button and the pull: a load the technician asked for, whose success is read aloud. */
+  async _sync(): Promise<void> {
+    const load = this._fetchAssignedLeads();
+    const serial = this._loadSerial;
+    await load;
+    if (!this.isConnected || serial !== this._loadSerial || serial !== this._loadedSerial) return;
+    announce(syncedText(this._filterLeads(false).length, this._filterLeads(true).length));
   }
 
   async _logout(): Promise<void> {
@@ -327,6 +370,19 @@ export class VeskDashboardScreen extends LitElement {
     await launchUri(uri);
   }
 
+  private _countsText(): string {
+    return leadCountsText(this._filterLeads(false).length, this._filterLeads(true).length);
+  }
+
+  /** Once the search text rests: the new counts, if the search changed them. */
+  private _announceSearchCounts(): void {
+    this._searchAnnounceTimer = undefined;
+    // Not over a job sheet that was opened meanwhile.
+    if (!this.isConnected || this.inert) return;
+    const counts = this._countsText();
+    if (counts !== this._countsBeforeSearch) announce(counts);
+  }
+
   /** Notes where the pages stand before the spinner replaces them; an overlapping load keeps the first note. */
   private _keepPlaces(): void {
     const lists = TABS.map((tab) => this.renderRoot.querySelector(`#page-${tab.id}`));
@@ -352,7 +408,7 @@ export class VeskDashboardScreen extends LitElement {
     return html`
       <vesk-app-bar>
         <vesk-brand-logo slot="leading" size="38"></vesk-brand-logo>
-        <div slot="title" class="title">
+        <div slot="title" class="title" role="heading" aria-level="1">
           <span class="app-name">VESK Field App</span>
           <span class="tech-line">${recordText(this._tech, 'name')} (${recordText(this._tech, 'tech_code')})</span>
         </div>
@@ -360,7 +416,7 @@ export class VeskDashboardScreen extends LitElement {
           slot="actions"
           title="Sync with CRM"
           aria-label="Sync with CRM"
-          @click=${() => void this._fetchAssignedLeads()}
+          @click=${() => void this._sync()}
           >${svgIcon(syncIcon)}</md-icon-button
         >
         <md-icon-button
@@ -388,7 +444,7 @@ export class VeskDashboardScreen extends LitElement {
               : html`<vesk-lead-pager
                   .selected=${this._tabController}
                   @page-change=${(event: PageChangeEvent) => this._selectTab(event.detail)}
-                  @pull-refresh=${() => void this._fetchAssignedLeads()}
+                  @pull-refresh=${() => void this._sync()}
                 >
                   ${this._buildLeadList(pages[0], false)} ${this._buildLeadList(pages[1], true)}
                 </vesk-lead-pager>`

@@ -35,7 +35,7 @@ export interface CompletionSummary {
   linksMessage: string;
 }
 
-/** The completion dialog's one named ending, "Done & Return to Jobs"; Back ends it with undefined. */
+/** The completion dialog's one ending, "Done & Return to Jobs", which Back takes too. */
 export type CompletionEnd = 'done';
 
 @customElement('vesk-completion-dialog')
@@ -112,6 +112,12 @@ export class VeskCompletionDialog extends ScreenDialog<CompletionEnd> {
     showMessage(this.owner, 'Customer PDF links copied to clipboard!');
   }
 
+  // The job is closed on the server, so the job sheet behind is done with: Back goes the way of
+  // "Done & Return to Jobs", and the dashboard reloads rather than keep showing the job as open.
+  protected override _onBack(): void {
+    this._close('done');
+  }
+
   protected override _renderHeadline() {
     return html`<span class="title">${svgIcon(verifiedIcon)}<span>Job Closed & OTP Verified!</span></span>`;
   }
@@ -150,7 +156,7 @@ export class VeskCompletionDialog extends ScreenDialog<CompletionEnd> {
 
 /**
  * Shows the completion dialog above `owner` and waits until it has closed: 'done' after
- * "Done & Return to Jobs", undefined after Back or when the screen went.
+ * "Done & Return to Jobs" or Back, undefined when the screen went.
  */
 export function showCompletionDialog(
   owner: HTMLElement,

@@ -24,10 +24,11 @@ import '../../app/app-bar.ts';
 import { svgIcon, withDecorativeSymbol } from '../../app/icons.ts';
 import '../../app/otp-text-field.ts';
 import '../../app/text-field.ts';
-import { popScreen } from '../../platform/screen-stack.ts';
+import { guardBack, popScreen } from '../../platform/screen-stack.ts';
 import { addressLine, serviceLine } from '../dashboard/lead-card-model.ts';
 import { formatAmount, totalAmount } from './amount.ts';
 import { resendCustomerOtp, verifyOtpAndCompleteJob } from './completion.ts';
+import { askToDiscard } from './discard-dialog.ts';
 import { FieldValue, PAYMENT_MODES, SparePartRow, UPI_PAYMENT_MODE, type JobWorkState } from './job-work-state.ts';
 import './payment-panel.ts';
 import { generateReceiptOnly } from './receipt-only.ts';
@@ -66,6 +67,11 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
   readonly _approverNameCtrl = new FieldValue();
   readonly _customerOtpCtrl = new FieldValue();
 
+  /** The fields' texts as the defaults left them, to tell typed work from an untouched sheet. */
+  private _defaultTexts: readonly string[] = [];
+  private _askingToDiscard = false;
+  private _stopGuardingBack: (() => void) | undefined;
+
   /** The amount to collect, worked out afresh from the fields on every read. */
   get _totalAmount(): number {
     return totalAmount(this._serviceChargeCtrl.text, this._spareParts);
@@ -75,12 +81,41 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
     return techUpiId(this.tech);
   }
 
+  /** True while the sheet holds anything the technician typed or changed. */
+  get _hasEdits(): boolean {
+    const texts = this._fieldTexts();
+    return (
+      this._spareParts.length > 0 ||
+      this._paymentMode !== UPI_PAYMENT_MODE ||
+      texts.some((text, at) => text !== this._defaultTexts[at])
+    );
+  }
+
   // Passed to the fields whose edits can change the total.
   private readonly _redraw = (): void => this.requestUpdate();
 
+  // The back arrow goes the way of the system's Back.
+  private readonly _goBack = (): void => {
+    if (!this._askBeforeLeaving()) popScreen(this);
+  };
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this._stopGuardingBack = guardBack(this, () => this._askBeforeLeaving());
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this._stopGuardingBack?.();
+    this._stopGuardingBack = undefined;
+  }
+
   protected override willUpdate(): void {
     // The lead arrives after construction, so the defaults are filled before the first frame, once.
-    if (!this.hasUpdated) this._fillDefaults();
+    if (!this.hasUpdated) {
+      this._fillDefaults();
+      this._defaultTexts = this._fieldTexts();
+    }
   }
 
   _verifyOtpAndCompleteJob(): Promise<void> {
@@ -106,6 +141,34 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
     this._approverNameCtrl.text = approved !== '' ? approved : leadText(lead, 'customer_name');
   }
 
+  /**
+   * Back on a sheet with typed work asks first whether to discard it; true when it asked (or is
+   * asking), false when the sheet may go at once.
+   */
+  private _askBeforeLeaving(): boolean {
+    if (this._askingToDiscard) return true;
+    if (!this._hasEdits) return false;
+    this._askingToDiscard = true;
+    void askToDiscard(this).then((end) => {
+      this._askingToDiscard = false;
+      if (end === 'discard' && this.isConnected) popScreen(this);
+    });
+    return true;
+  }
+
+  private _fieldTexts(): string[] {
+    return [
+      this._emailCtrl,
+      this._modelCtrl,
+      this._diagnosisCtrl,
+      this._workDoneCtrl,
+      this._serviceChargeCtrl,
+      this._txRefCtrl,
+      this._approverNameCtrl,
+      this._customerOtpCtrl,
+    ].map((field) => field.text);
+  }
+
   private _addSparePartRow(): void {
     this._spareParts = [...this._spareParts, new SparePartRow()];
   }
@@ -124,10 +187,8 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
     const total = this._totalAmount;
     return html`
       <vesk-app-bar>
-        <md-icon-button slot="leading" aria-label="Back" @click=${() => popScreen(this)}>
-          ${svgIcon(arrowBack)}
-        </md-icon-button>
-        <span slot="title" class="title">Job: ${leadText(this.lead, 'booking_ref')}</span>
+        <md-icon-button slot="leading" aria-label="Back" @click=${this._goBack}>${svgIcon(arrowBack)}</md-icon-button>
+        <span slot="title" class="title" role="heading" aria-level="1">Job: ${leadText(this.lead, 'booking_ref')}</span>
       </vesk-app-bar>
       <main>${this._renderHeader()} ${this._renderWorkDetails(total)} ${this._renderVerification()}</main>
     `;
