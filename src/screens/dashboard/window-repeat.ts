@@ -3,8 +3,9 @@
 // focus inside them), updated in place with the new value.
 //
 // Lit's `repeat` keyed by index does the same, but lit-html 3.3.1 to 3.3.3 leave the end marker of
-// every item `removePart` takes out in the document: a list that follows a search and reloads
-// all day gathers empty comments by the thousand. This directive takes both markers out.
+// every item `removePart` takes out in the document: between two reloads, a list that follows the
+// search and the scrolling all day gathers empty comments by the thousand. This directive takes
+// both markers out.
 
 import { noChange, type ChildPart } from 'lit';
 import { Directive, PartType, directive, type DirectiveParameters, type PartInfo } from 'lit/directive.js';
