@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, resolveOrigins, type BuildOrigins } from './scripts/build-settings.ts';
@@ -20,6 +21,36 @@ function themePlugin(): Plugin {
         encoding: 'utf8',
       });
       return `export default ${JSON.stringify(css)};`;
+    },
+  };
+}
+
+/**
+ * `virtual:vesk-job-work-url`: the address of the job work screen's chunk (of its source file on
+ * the dev server). routes.ts loads the chunk with a plain import() first, and under another address
+ * after a failure, which a browser may otherwise answer from its memory of that failure.
+ */
+function jobWorkUrlPlugin(command: 'build' | 'serve'): Plugin {
+  const id = 'virtual:vesk-job-work-url';
+  const source = 'src/screens/job_work/vesk-job-work-screen.ts';
+  // Stands for the chunk's file name until the chunks are rendered and their names are known.
+  const placeholder = '__VESK_JOB_WORK_CHUNK__';
+  return {
+    name: 'vesk-job-work-url',
+    resolveId: (imported) => (imported === id ? `\0${id}` : undefined),
+    load(loaded) {
+      if (loaded !== `\0${id}`) return undefined;
+      const path = command === 'serve' ? `/${source}` : placeholder;
+      // Left for the bundler's renderChunk below, not for Vite's asset handling of new URL().
+      return `export default new URL(/* @vite-ignore */ ${JSON.stringify(path)}, import.meta.url).href;`;
+    },
+    renderChunk(code, chunk, _options, meta) {
+      if (!code.includes(placeholder)) return null;
+      const target = Object.values(meta.chunks).find((other) => other.facadeModuleId === `${root}${source}`);
+      if (!target) throw new Error(`${source} is not a chunk of its own`);
+      // The name still carries the bundler's stand-in for its hash, which is filled in after this.
+      const relative = posix.relative(posix.dirname(chunk.fileName), target.fileName);
+      return code.replaceAll(placeholder, `./${relative}`);
     },
   };
 }
@@ -57,6 +88,7 @@ export default defineConfig(({ command, mode }) => {
     },
     plugins: [
       themePlugin(),
+      jobWorkUrlPlugin(command),
       cspPlugin(origins),
       command === 'build' && webAppPlugin(web),
       // What a web server needs beside the files: Apache's rules and the order to copy them in.

@@ -13,3 +13,9 @@ declare module 'virtual:vesk-theme' {
   const css: string;
   export default css;
 }
+
+declare module 'virtual:vesk-job-work-url' {
+  /** The address of the job work screen's module, built or served. */
+  const url: string;
+  export default url;
+}

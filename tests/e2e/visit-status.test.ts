@@ -222,7 +222,8 @@ test.describe('start of work', () => {
 });
 
 test.describe("the job work screen's code", () => {
-  const CHUNK = /\/assets\/vesk-job-work-screen-[^/]*\.js$/;
+  // Under any address: a load that failed is tried again with a query.
+  const CHUNK = /\/assets\/vesk-job-work-screen-[^/?]*\.js(\?.*)?$/;
 
   test('is fetched only once the leads are in, not on the way to the first card', async ({ page }) => {
     const order: string[] = [];

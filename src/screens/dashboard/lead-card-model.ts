@@ -61,10 +61,14 @@ export function verificationText(lead: LeadRecord): string {
   return duration === '' ? text : `${text} • Duration: ${duration}`;
 }
 
-/** The number the call button dials, or undefined when the lead has no mobile number. */
+/**
+ * The number the call button dials: the digits of `mobile` after "+91", or undefined when it has
+ * none. Anything else in the text stays out of the dialler's hands: "#" and ";" change what a
+ * dialler does, and markup or blanks have no place in a tel: link.
+ */
 export function callUri(lead: LeadRecord): string | undefined {
-  const mobile = leadText(lead, 'mobile');
-  return mobile === '' ? undefined : `tel:+91${mobile}`;
+  const digits = leadText(lead, 'mobile').replace(/[^0-9]/g, '');
+  return digits === '' ? undefined : `tel:+91${digits}`;
 }
 
 /** The map search for the visit address; missing parts stay empty between their commas. */

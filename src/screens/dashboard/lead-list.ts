@@ -23,7 +23,6 @@
 
 import { LitElement, css, html, nothing, type PropertyValues, type TemplateResult, unsafeCSS } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { repeat } from 'lit/directives/repeat.js';
 import { writeJson } from '../../api/json.ts';
 import { recordId, type LeadRecord } from '../../api/records.ts';
 import { BRAND_TEAL } from '../../app/brand.ts';
@@ -40,6 +39,7 @@ import {
   type Range,
   type Span,
 } from './list-window.ts';
+import { windowRepeat } from './window-repeat.ts';
 
 export type { ListPlace } from './list-window.ts';
 
@@ -277,13 +277,14 @@ export class VeskLeadList extends LitElement {
     const size = this.items.length;
     return html`<div role="list">
       <div class="lead-list-spacer" style="height: ${above}px"></div>
-      ${repeat(
-        drawn,
-        (_lead, i) => start + i,
-        (lead, i) =>
-          html`<div class="lead-list-item" role="listitem" aria-posinset=${start + i + 1} aria-setsize=${size}>
-            ${this.renderItem?.(lead)}
-          </div>`,
+      ${windowRepeat(
+        start,
+        drawn.map(
+          (lead, i) =>
+            html`<div class="lead-list-item" role="listitem" aria-posinset=${start + i + 1} aria-setsize=${size}>
+              ${this.renderItem?.(lead)}
+            </div>`,
+        ),
       )}
       <div class="lead-list-spacer" style="height: ${below}px"></div>
     </div>`;

@@ -7,7 +7,6 @@ import { recordId, type LeadRecord, type TechnicianRecord } from '../../api/reco
 import { postAction } from '../../api/requests.ts';
 import { jobWorkScreen } from '../../app/routes.ts';
 import { networkFailures, runAction, type FailureMessages } from '../../app/run-action.ts';
-import { debugLog, errorText as exceptionText } from '../../platform/log.ts';
 import { showMessage } from '../../platform/message-bar.ts';
 import { pushScreen } from '../../platform/screen-stack.ts';
 import { goingToCustomerBody, startWorkBody } from './visit-status-bodies.ts';
@@ -22,6 +21,7 @@ export const DEPARTURE_LOGGED = 'Departure logged! Live route link sent to custo
 const DEPARTURE_FAILURES = networkFailures('Could not record departure', 'Network error while logging departure.');
 export const WORK_STARTED = 'Arrival logged! Work started at customer place.';
 const START_FAILURES = networkFailures('Could not start work', 'Network error while starting work.');
+const JOB_SHEET_UNAVAILABLE = 'Could not open the job sheet. Check the connection and tap again.';
 
 // Leads with a visit status request on the way, per dashboard. A second tap on the same step
 // button would otherwise send the action again (and could open two job work screens).
@@ -109,14 +109,15 @@ export async function startWork(host: VisitHost, lead: LeadRecord): Promise<void
 /**
  * Pushes the job work screen for `lead`; resolves with its result (true after closing the job).
  * Resolves with nothing, pushing nothing, when the dashboard has gone meanwhile or the screen's
- * code could not be loaded (a web build that went offline before it was fetched).
+ * code could not be loaded (a web app that went offline before it was fetched): that says so, and
+ * the next tap loads it again.
  */
 export async function openJobWork(host: VisitHost, lead: LeadRecord): Promise<boolean | undefined> {
   let screen: HTMLElement;
   try {
     screen = await jobWorkScreen(lead, host._tech);
-  } catch (error) {
-    debugLog(`Could not load the job work screen: ${exceptionText(error)}`);
+  } catch {
+    if (host.isConnected) showMessage(host, JOB_SHEET_UNAVAILABLE);
     return undefined;
   }
   if (!host.isConnected) return undefined;
