@@ -1,29 +1,42 @@
-// The top-level screens by their tags, so that screens can name one another without importing
-// each other's modules. main.ts registers the login and dashboard screens; the job work screen,
-// with the form controls only it uses, is a chunk of its own, loaded when first needed (or
-// ahead of time, once the dashboard is idle), so that start-up has less script to fetch and run.
+// The screens by their tags, so that screens can name one another without importing each other's
+// modules. Each screen is a chunk of its own, loaded when first needed: a start with a stored
+// session fetches the dashboard's code and not the login's, a start without one the login's and
+// not the dashboard's, and the job work screen, with the form controls only it uses, comes once
+// the dashboard is idle.
 
 import type { LeadRecord, TechnicianRecord } from '../api/records.ts';
 
-export function loginScreen(): HTMLElement {
+/** A chunk's loader: the first call starts the load and later ones share it; a failed load is tried anew. */
+function chunk(load: () => Promise<unknown>): () => Promise<unknown> {
+  let pending: Promise<unknown> | undefined;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    });
+    return pending;
+  };
+}
+
+export const loadLoginScreen = chunk(() => import('../screens/login/vesk-login-screen.ts'));
+export const loadDashboardScreen = chunk(() => import('../screens/dashboard/vesk-dashboard-screen.ts'));
+export const loadJobWorkScreen = chunk(() => import('../screens/job_work/vesk-job-work-screen.ts'));
+
+/** Loads a chunk ahead of need, once the screen is idle; a failure waits for the real need. */
+export function preloadWhenIdle(load: () => Promise<unknown>): void {
+  requestIdleCallback(() => void load().catch(() => undefined));
+}
+
+export async function loginScreen(): Promise<HTMLElement> {
+  await loadLoginScreen();
   return document.createElement('vesk-login-screen');
 }
 
-export function dashboardScreen(tech: TechnicianRecord): HTMLElement {
+export async function dashboardScreen(tech: TechnicianRecord): Promise<HTMLElement> {
+  await loadDashboardScreen();
   const screen = document.createElement('vesk-dashboard-screen');
   screen.tech = tech;
   return screen;
-}
-
-let jobWorkLoad: Promise<unknown> | undefined;
-
-/** Loads the job work screen's code; its first call starts the load, later ones share it. */
-export function loadJobWorkScreen(): Promise<unknown> {
-  jobWorkLoad ??= import('../screens/job_work/vesk-job-work-screen.ts').catch((error: unknown) => {
-    jobWorkLoad = undefined;
-    throw error;
-  });
-  return jobWorkLoad;
 }
 
 /** The job work screen for `lead`, once its code has loaded. */
