@@ -3,9 +3,8 @@ import themeCss from 'virtual:vesk-theme';
 import './app/global.css';
 import { registerPlatformBindings } from './app/platform-bindings.ts';
 import { registerServiceWorker } from './app/service-worker.ts';
+import { beginStart } from './app/start-up.ts';
 import './app/vesk-app.ts';
-import './screens/login/vesk-login-screen.ts';
-import './screens/dashboard/vesk-dashboard-screen.ts';
 
 /** The entry: the theme the components draw with, then the app as the root of the page. */
 function main(): void {
@@ -17,6 +16,7 @@ function main(): void {
 
 // A start-up step of its own, before the app: each binding is registered in its own guard.
 registerPlatformBindings();
+beginStart();
 main();
 // The Android build leaves this out altogether; a web build copied into the Android app by hand
 // still registers nothing there.

@@ -51,9 +51,13 @@ export type LeadsAnswer = { unauthorized: true } | { unauthorized: false; body: 
 
 /** Form B: the `my_leads` GET. A 401 is reported as such and its body left unread. */
 export async function getMyLeads(techId: JsonValue | undefined, options: RequestOptions = {}): Promise<LeadsAnswer> {
+  return exchange(myLeadsUrl(techId), { method: 'GET' }, options, (status) => status === 401);
+}
+
+/** The address of the `my_leads` GET for a technician id. */
+export function myLeadsUrl(techId: JsonValue | undefined): string {
   const idText = techId === undefined || techId === null ? '' : textOf(techId);
-  const url = `${techApiEndpoint()}?action=my_leads&tech_id=${encodeUriComponent(idText)}`;
-  return exchange(url, { method: 'GET' }, options, (status) => status === 401);
+  return `${techApiEndpoint()}?action=my_leads&tech_id=${encodeUriComponent(idText)}`;
 }
 
 async function exchange(

@@ -1,49 +1,65 @@
-// The top-level screens by their tags, so that screens can name one another without importing
-// each other's modules. main.ts registers the login and dashboard screens; the job work screen,
-// with the form controls only it uses, is a chunk of its own, loaded when first needed (or
-// ahead of time, once the dashboard is idle), so that start-up has less script to fetch and run.
+// The screens by their tags, so that screens can name one another without importing each other's
+// modules. Each screen is a chunk of its own, loaded when first needed: a start with a stored
+// session fetches the dashboard's code and not the login's, a start without one the login's and
+// not the dashboard's, and the job work screen, with the form controls only it uses, comes once
+// the dashboard is idle.
 
 import jobWorkUrl from 'virtual:vesk-job-work-url';
 import type { LeadRecord, TechnicianRecord } from '../api/records.ts';
 
-export function loginScreen(): HTMLElement {
-  return document.createElement('vesk-login-screen');
-}
-
-export function dashboardScreen(tech: TechnicianRecord): HTMLElement {
-  const screen = document.createElement('vesk-dashboard-screen');
-  screen.tech = tech;
-  return screen;
-}
-
-let jobWorkLoad: Promise<unknown> | undefined;
-/** Loads of the job work screen's code that have failed so far. */
-let failedLoads = 0;
-
 /**
- * Loads the job work screen's code; its first call starts the load, later ones share it. After a
- * failure the next call tries again.
+ * A chunk's loader: the first call starts the load and later ones share it. After a failure the
+ * next call tries again, through `reload` with the number of that try when one is given.
  */
-export function loadJobWorkScreen(): Promise<unknown> {
-  jobWorkLoad ??= importJobWorkScreen().catch((error: unknown) => {
-    jobWorkLoad = undefined;
-    failedLoads += 1;
-    throw error;
-  });
-  return jobWorkLoad;
+function chunk(
+  load: () => Promise<unknown>,
+  reload: (attempt: number) => Promise<unknown> = load,
+): () => Promise<unknown> {
+  let pending: Promise<unknown> | undefined;
+  let failed = 0;
+  return () => {
+    pending ??= (failed === 0 ? load() : reload(failed + 1)).catch((error: unknown) => {
+      pending = undefined;
+      failed += 1;
+      throw error;
+    });
+    return pending;
+  };
 }
 
+export const loadLoginScreen = chunk(() => import('../screens/login/vesk-login-screen.ts'));
+export const loadDashboardScreen = chunk(() => import('../screens/dashboard/vesk-dashboard-screen.ts'));
 /**
  * A browser remembers a module that failed by its address: older Chromium (so the older WebViews
  * the app runs on) for any failure, current Chromium for code that arrived but did not run, such
  * as a download cut short. A second import of that address fails again without fetching anything,
- * so each new try asks for the same file under an address of its own.
+ * so each new try of the job work screen, which is loaded while the technician works, asks for
+ * the same file under an address of its own.
  */
-function importJobWorkScreen(): Promise<unknown> {
-  if (failedLoads === 0) return import('../screens/job_work/vesk-job-work-screen.ts');
-  const retry = new URL(jobWorkUrl);
-  retry.searchParams.set('attempt', String(failedLoads + 1));
-  return import(/* @vite-ignore */ retry.href);
+export const loadJobWorkScreen = chunk(
+  () => import('../screens/job_work/vesk-job-work-screen.ts'),
+  (attempt) => {
+    const retry = new URL(jobWorkUrl);
+    retry.searchParams.set('attempt', String(attempt));
+    return import(/* @vite-ignore */ retry.href);
+  },
+);
+
+/** Loads a chunk ahead of need, once the screen is idle; a failure waits for the real need. */
+export function preloadWhenIdle(load: () => Promise<unknown>): void {
+  requestIdleCallback(() => void load().catch(() => undefined));
+}
+
+export async function loginScreen(): Promise<HTMLElement> {
+  await loadLoginScreen();
+  return document.createElement('vesk-login-screen');
+}
+
+export async function dashboardScreen(tech: TechnicianRecord): Promise<HTMLElement> {
+  await loadDashboardScreen();
+  const screen = document.createElement('vesk-dashboard-screen');
+  screen.tech = tech;
+  return screen;
 }
 
 /** The job work screen for `lead`, once its code has loaded. */

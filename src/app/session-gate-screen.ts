@@ -7,12 +7,12 @@ import '@material/web/progress/circular-progress.js';
 import { afterNextPaint } from '../platform/after-paint.ts';
 import { debugLog, errorText } from '../platform/log.ts';
 import { replaceScreen } from '../platform/screen-stack.ts';
-import { openStore } from '../platform/store.ts';
-import { withTimeout } from '../platform/timeout.ts';
 import { dashboardScreen, loginScreen } from './routes.ts';
-import { TECH_SESSION_KEY, decodeStoredTechnician } from './session.ts';
+import { TECH_SESSION_KEY, readStoredSession } from './session.ts';
+import { takeStartRead } from './start-up.ts';
+import type { TechnicianRecord } from '../api/records.ts';
 
-export const STORE_OPEN_LIMIT_MS = 2000;
+const SCREEN_LOAD_RETRY_MS = 1000;
 
 @customElement('session-gate-screen')
 export class SessionGateScreen extends LitElement {
@@ -34,25 +34,32 @@ export class SessionGateScreen extends LitElement {
   }
 
   async _checkSession(): Promise<void> {
+    let tech: TechnicianRecord | undefined;
     try {
-      const { store, text } = await withTimeout(
-        openStore().then(async (opened) => ({ store: opened, text: await opened.readText(TECH_SESSION_KEY) })),
-        STORE_OPEN_LIMIT_MS,
-        'opening the preferences store',
-      );
+      const session = await (takeStartRead() ?? readStoredSession());
       if (!this.isConnected) return;
-      if (text) {
-        const tech = decodeStoredTechnician(text);
-        if (tech) {
-          replaceScreen(dashboardScreen(tech));
-          return;
-        }
-        await store.remove(TECH_SESSION_KEY);
-      }
+      tech = session.tech;
+      if (!tech && session.text) await session.store.remove(TECH_SESSION_KEY);
     } catch (error) {
       debugLog(`Session check error: ${errorText(error)}`);
     }
-    if (this.isConnected) replaceScreen(loginScreen());
+    if (this.isConnected) await this._openFirstScreen(tech);
+  }
+
+  /** The dashboard for a stored technician, else the login; each screen's code loads with it. */
+  private async _openFirstScreen(tech: TechnicianRecord | undefined): Promise<void> {
+    let next: HTMLElement;
+    try {
+      next = await (tech ? dashboardScreen(tech) : loginScreen());
+    } catch {
+      // Its code could not be fetched (a web app on a dead link before it was ever cached): the
+      // spinner stays and the load is tried again.
+      setTimeout(() => {
+        if (this.isConnected) void this._openFirstScreen(tech);
+      }, SCREEN_LOAD_RETRY_MS);
+      return;
+    }
+    if (this.isConnected) replaceScreen(next);
   }
 
   override render() {

@@ -1,6 +1,7 @@
 // The one entry the app keeps on the phone: the signed-in technician's record as compact JSON.
 
-import { openStore } from '../platform/store.ts';
+import { openStore, type PreferencesStore } from '../platform/store.ts';
+import { withTimeout } from '../platform/timeout.ts';
 import { isJsonObject, parseJson, writeJson } from '../api/json.ts';
 import type { TechnicianRecord } from '../api/records.ts';
 
@@ -26,4 +27,26 @@ export function decodeStoredTechnician(text: string): TechnicianRecord | undefin
 export async function removeStoredTechnician(): Promise<void> {
   const store = await openStore();
   await store.remove(TECH_SESSION_KEY);
+}
+
+/** The preferences store gets this long to open and read the entry. */
+export const STORE_OPEN_LIMIT_MS = 2000;
+
+/** The stored entry as read at a start: its text, and the record in it when the text is one. */
+export interface StoredSession {
+  readonly store: PreferencesStore;
+  readonly text: string | null;
+  readonly tech: TechnicianRecord | undefined;
+}
+
+/** Opens the store and reads the entry, within STORE_OPEN_LIMIT_MS. */
+export async function readStoredSession(): Promise<StoredSession> {
+  return withTimeout(
+    openStore().then(async (store) => {
+      const text = await store.readText(TECH_SESSION_KEY);
+      return { store, text, tech: text ? decodeStoredTechnician(text) : undefined };
+    }),
+    STORE_OPEN_LIMIT_MS,
+    'opening the preferences store',
+  );
 }

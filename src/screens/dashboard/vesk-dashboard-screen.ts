@@ -15,10 +15,11 @@ import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg
 import { isOk } from '../../api/envelope.ts';
 import { readLeadsEnvelope } from '../../api/leads-answer.ts';
 import { recordId, recordText, type LeadRecord, type TechnicianRecord } from '../../api/records.ts';
+import { takeEarlyLeads } from '../../api/early-leads.ts';
 import { LOGIN_AND_LEADS_TIMEOUT_MS, getMyLeads } from '../../api/requests.ts';
 import '../../app/app-bar.ts';
 import { svgIcon } from '../../app/icons.ts';
-import { loadJobWorkScreen, loginScreen } from '../../app/routes.ts';
+import { loadJobWorkScreen, loadLoginScreen, loginScreen, preloadWhenIdle } from '../../app/routes.ts';
 import { removeStoredTechnician } from '../../app/session.ts';
 import { fieldText } from '../../app/text-field.ts';
 import '../../app/vesk-brand-logo.ts';
@@ -291,7 +292,7 @@ export class VeskDashboardScreen extends LitElement {
     this._keepPlaces();
     this._loading = true;
     try {
-      const answer = await getMyLeads(techId, { timeoutMs: LOGIN_AND_LEADS_TIMEOUT_MS });
+      const answer = await (takeEarlyLeads(techId) ?? getMyLeads(techId, { timeoutMs: LOGIN_AND_LEADS_TIMEOUT_MS }));
       if (!this.isConnected) return;
       if (answer.unauthorized) {
         void this._logout();
@@ -303,8 +304,9 @@ export class VeskDashboardScreen extends LitElement {
       this._leads = envelope.leads;
       this._loadedSerial = serial;
       this._prepareSearchWhenIdle(this._leads);
-      // Fetched once the leads are in, so that it does not share the link with them.
-      requestIdleCallback(() => void loadJobWorkScreen().catch(() => undefined));
+      // Fetched once the leads are in, so that they do not share the link with them.
+      preloadWhenIdle(loadJobWorkScreen);
+      preloadWhenIdle(loadLoginScreen);
       if (envelope.techProblem !== undefined) throw new LeadsShapeError(envelope.techProblem);
       if (envelope.tech !== undefined) this._tech = new Map(envelope.tech);
     } catch {
@@ -348,7 +350,9 @@ export class VeskDashboardScreen extends LitElement {
       // The technician asked to leave; a store that fails must not keep them on this screen.
     }
     // A 401 can come while a pushed screen covers the dashboard: that one ends with it.
-    if (this.isConnected) replaceScreenAndAbove(this, loginScreen());
+    if (!this.isConnected) return;
+    const login = await loginScreen();
+    if (this.isConnected) replaceScreenAndAbove(this, login);
   }
 
   async _goingToCustomer(lead: LeadRecord): Promise<void> {

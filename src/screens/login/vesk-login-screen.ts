@@ -17,7 +17,7 @@ import { BRAND_NAVY, BRAND_TEAL } from '../../app/brand.ts';
 import { wrappingButtonLabels } from '../../app/button-styles.ts';
 import { svgIcon } from '../../app/icons.ts';
 import { AnswerShapeError, networkFailures, runAction } from '../../app/run-action.ts';
-import { dashboardScreen } from '../../app/routes.ts';
+import { dashboardScreen, loadDashboardScreen, preloadWhenIdle } from '../../app/routes.ts';
 import { storeTechnician } from '../../app/session.ts';
 import { fieldText } from '../../app/text-field.ts';
 import '../../app/vesk-brand-logo.ts';
@@ -206,6 +206,8 @@ export class VeskLoginScreen extends LitElement {
         this._otpSent = true;
         this._showStatus(messageText(answer, 'OTP sent via SMS.'), false);
         this._startCooldown();
+        // While the SMS is on its way, the dashboard's code comes over the idle link.
+        preloadWhenIdle(loadDashboardScreen);
       },
     });
   }
@@ -236,7 +238,8 @@ export class VeskLoginScreen extends LitElement {
         const record: TechnicianRecord = new Map(tech);
         await storeTechnician(record);
         if (!this.isConnected) return;
-        replaceScreen(dashboardScreen(record));
+        const dashboard = await dashboardScreen(record);
+        if (this.isConnected) replaceScreen(dashboard);
       },
     });
   }

@@ -1,0 +1,56 @@
+// What a start fetches before its first screen: with a stored session the leads are asked for
+// while the dashboard's code is still on its way, in one request that the dashboard then owns;
+// without one nothing is asked of the server and only the login screen's code is fetched.
+
+import type { Page, Request } from '@playwright/test';
+import { TECH, expect, signedIn, test } from './support/fixtures.ts';
+
+const screenChunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`);
+
+/** Holds back the answer of every request to `pattern` until the returned function is called. */
+async function holdBack(page: Page, pattern: RegExp): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+function scriptsFetched(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (request: Request) => {
+    if (request.resourceType() === 'script') urls.push(new URL(request.url()).pathname);
+  });
+  return urls;
+}
+
+test('a stored session asks for the leads before the dashboard code is in, once', async ({ page, server }) => {
+  await signedIn(page, TECH.rahul);
+  const release = await holdBack(page, screenChunk('vesk-dashboard-screen'));
+  const scripts = scriptsFetched(page);
+  await page.goto('/');
+  await expect
+    .poll(async () => (await server.requests()).filter((r) => r.url.includes('action=my_leads')).length)
+    .toBe(1);
+  await expect(page.locator('vesk-dashboard-screen')).toHaveCount(0);
+  release();
+  await expect(page.locator('.lead-card').first()).toBeVisible();
+  const loads = (await server.requests()).filter((r) => r.url.includes('action=my_leads'));
+  expect(loads.map((r) => r.url)).toEqual(['/api/tech-api.php?action=my_leads&tech_id=17']);
+  expect(scripts.some((path) => screenChunk('vesk-login-screen').test(path))).toBe(false);
+});
+
+test('without a session nothing is asked of the server and the dashboard code is not fetched', async ({
+  page,
+  server,
+}) => {
+  const scripts = scriptsFetched(page);
+  await page.goto('/');
+  await expect(page.getByLabel('Registered Mobile Number (User ID)')).toBeVisible();
+  // Long enough for an idle-time fetch to have started.
+  await page.waitForTimeout(300);
+  expect(await server.requests()).toEqual([]);
+  expect(scripts.some((path) => screenChunk('vesk-dashboard-screen').test(path))).toBe(false);
+});
