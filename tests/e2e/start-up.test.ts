@@ -35,11 +35,12 @@ test('a stored session asks for the leads before the dashboard code is in, once'
     .poll(async () => (await server.requests()).filter((r) => r.url.includes('action=my_leads')).length)
     .toBe(1);
   await expect(page.locator('vesk-dashboard-screen')).toHaveCount(0);
+  // The login screen's code may come later, when the dashboard is idle; not on the way to it.
+  expect(scripts.some((path) => screenChunk('vesk-login-screen').test(path))).toBe(false);
   release();
   await expect(page.locator('.lead-card').first()).toBeVisible();
   const loads = (await server.requests()).filter((r) => r.url.includes('action=my_leads'));
   expect(loads.map((r) => r.url)).toEqual(['/api/tech-api.php?action=my_leads&tech_id=17']);
-  expect(scripts.some((path) => screenChunk('vesk-login-screen').test(path))).toBe(false);
 });
 
 test('without a session nothing is asked of the server and the dashboard code is not fetched', async ({
