@@ -99,6 +99,8 @@ export const jobWorkScreenStyles = [
     md-outlined-select {
       display: flex;
       width: 100%;
+      /* Material's select would keep 210 px even where the card is narrower. */
+      min-width: 0;
       --md-outlined-text-field-container-shape: 10px;
       --md-outlined-select-text-field-container-shape: 10px;
       --md-outlined-text-field-focus-outline-color: ${teal};
