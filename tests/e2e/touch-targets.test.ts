@@ -1,10 +1,12 @@
 // Every tappable control takes taps over at least 48 by 48 px, with at least 8 px to the next
 // one, measured in the browser by where a tap lands. Material's buttons count with the taps they
-// take beyond their drawn edge; the drawn 50 px buttons stay as they are drawn.
+// take beyond their drawn edge; the drawn 50 px buttons stay as they are drawn. Dialogs are
+// measured once their opening scale has ended.
 
 import { expect, test } from './support/fixtures.ts';
 import { closeJob, openDashboard, openJobWork } from './support/screens.ts';
 import { tallPhone, touchAreas, touchProblems } from './support/controls.ts';
+import { animationsEnded } from './support/layout.ts';
 
 test('the login screen after "Get OTP"', async ({ page }) => {
   await page.goto('/');
@@ -45,6 +47,7 @@ test('the completion dialog and the receipt dialog', async ({ page, server }) =>
   await page.getByRole('button', { name: 'Generate Payment Receipt Only' }).click();
   const receipt = page.locator('vesk-receipt-dialog');
   await expect(receipt.getByRole('button', { name: 'Open Receipt PDF' })).toBeVisible();
+  await animationsEnded(page);
   expect(touchProblems(await touchAreas(receipt))).toEqual([]);
   await page.keyboard.press('Escape');
   await expect(receipt).toHaveCount(0);
@@ -52,5 +55,6 @@ test('the completion dialog and the receipt dialog', async ({ page, server }) =>
   await closeJob(page, server);
   const completion = page.locator('vesk-completion-dialog');
   await expect(completion.getByRole('button', { name: 'Done & Return to Jobs' })).toBeVisible();
+  await animationsEnded(page);
   expect(touchProblems(await touchAreas(completion))).toEqual([]);
 });
