@@ -131,7 +131,7 @@ export class VeskDashboardScreen extends LitElement {
       @media (forced-colors: active) {
         [role='tab'][aria-selected='true']::after {
           height: 0;
-          border-bottom: 3px solid Highlight;
+          border-bottom: 3px solid CanvasText;
         }
       }
       [role='tab']:focus-visible {
