@@ -133,13 +133,14 @@ test.describe('the spare-part row', () => {
       await page.setViewportSize({ width, height: 800 });
       await openJobWork(page);
       await addPart(page, 1, { name: 'Compressor relay', qty: '12', rate: '1250.50' });
-      const [name, qty, rate] = await Promise.all(
-        ['Part Name', 'Qty', 'Rate ₹'].map(async (label) => {
-          const box = await partField(page, label, 1).boundingBox();
-          if (!box) throw new Error(`${label} is not drawn`);
-          return box;
-        }),
-      );
+      const boxOf = async (label: string) => {
+        const box = await partField(page, label, 1).boundingBox();
+        if (!box) throw new Error(`${label} is not drawn`);
+        return box;
+      };
+      const name = await boxOf('Part Name');
+      const qty = await boxOf('Qty');
+      const rate = await boxOf('Rate ₹');
       expect(qty.y).toBeGreaterThanOrEqual(name.y + name.height);
       expect(rate.y).toBeGreaterThanOrEqual(name.y + name.height);
       if (quantityBesideRate) expect(rate.y).toBe(qty.y);

@@ -50,8 +50,9 @@ export class VeskLoginScreen extends LitElement {
         justify-content: center;
         /* The sides narrow on a narrow screen (or a zoomed one), where the fields need the room. */
         --vesk-page-side: clamp(8px, 5vw, 20px);
-        padding: calc(32px + env(safe-area-inset-top, 0px)) calc(var(--vesk-page-side) + env(safe-area-inset-right, 0px))
-          calc(32px + env(safe-area-inset-bottom, 0px)) calc(var(--vesk-page-side) + env(safe-area-inset-left, 0px));
+        padding: calc(32px + env(safe-area-inset-top, 0px))
+          calc(var(--vesk-page-side) + env(safe-area-inset-right, 0px)) calc(32px + env(safe-area-inset-bottom, 0px))
+          calc(var(--vesk-page-side) + env(safe-area-inset-left, 0px));
         background: ${unsafeCSS(BRAND_NAVY)};
       }
       .card {
@@ -309,18 +310,18 @@ export class VeskLoginScreen extends LitElement {
   private _renderMobileField() {
     // The send button, in the field or under it by the field's width; only one of them shows.
     return html`<vesk-text-field
-      class="mobile"
-      label="Registered Mobile Number (User ID)"
-      type="tel"
-      inputmode="tel"
-      maxlength=${MOBILE_LENGTH}
-      autocomplete="tel-national"
-      .value=${this._mobileCtrl}
-      @input=${this._onMobileInput}
-    >
-      ${svgIcon(mobileIcon, 'leading-icon')} ${this._renderSendButton('trailing-icon')}
-    </vesk-text-field>
-    ${this._renderSendButton()}`;
+        class="mobile"
+        label="Registered Mobile Number (User ID)"
+        type="tel"
+        inputmode="tel"
+        maxlength=${MOBILE_LENGTH}
+        autocomplete="tel-national"
+        .value=${this._mobileCtrl}
+        @input=${this._onMobileInput}
+      >
+        ${svgIcon(mobileIcon, 'leading-icon')} ${this._renderSendButton('trailing-icon')}
+      </vesk-text-field>
+      ${this._renderSendButton()}`;
   }
 
   private _renderSendButton(slot?: string) {
