@@ -27,17 +27,20 @@ export class VeskAppBar extends LitElement {
         0 2px 2px 0 rgb(0 0 0 / 14%),
         0 1px 5px 0 rgb(0 0 0 / 12%);
     }
+    /* Where the title would get narrower than a few words (a small or zoomed screen), the
+       actions go to a line of their own under it, at the end. */
     .row {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
-      gap: 12px;
+      gap: 0 12px;
       min-height: 56px;
       /* Keeps the icon buttons' touch targets 8 px clear of the tabs below. */
       padding: 0 4px 4px 12px;
       padding-top: env(safe-area-inset-top, 0);
     }
     .title {
-      flex: 1;
+      flex: 1 1 6em;
       min-width: 0;
       font:
         500 20px/28px Roboto,
@@ -48,6 +51,7 @@ export class VeskAppBar extends LitElement {
       display: flex;
       align-items: center;
       gap: 8px;
+      margin-inline-start: auto;
     }
   `;
 

@@ -26,9 +26,12 @@ export class VeskOtpTextField extends VeskTextField {
     css`
       .input {
         text-align: center;
-        letter-spacing: 6px;
+        /* Six digits with their spacing take up to 6.2 times the text size (the widest bold
+           digits): in a field too narrow for them at full size, text and spacing shrink together. */
+        font-size: min(1em, calc(100cqi / 6.5));
+        letter-spacing: min(6px, 0.28em);
         /* The spacing also follows the last digit; the indent balances it so the code sits centred. */
-        text-indent: 6px;
+        text-indent: min(6px, 0.28em);
       }
     `,
   ];

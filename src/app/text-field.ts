@@ -7,6 +7,8 @@ import { literal } from 'lit/static-html.js';
 import { MdOutlinedField } from '@material/web/field/outlined-field.js';
 import { MdOutlinedTextField } from '@material/web/textfield/outlined-text-field.js';
 
+const REDUCED_MOTION = window.matchMedia('(prefers-reduced-motion: reduce)');
+
 @customElement('vesk-outlined-field')
 export class VeskOutlinedField extends MdOutlinedField {
   static override styles = [
@@ -38,6 +40,9 @@ export class VeskOutlinedField extends MdOutlinedField {
 
   override updated(changed: PropertyValues<this>): void {
     super.updated(changed);
+    // Material floats the label by a script animation, which no style rule stops: with reduced
+    // motion asked for, it ends as soon as it starts.
+    if (REDUCED_MOTION.matches) for (const animation of this.shadowRoot?.getAnimations() ?? []) animation.finish();
     if (this._labelSizes) return;
     this._labelSizes = new ResizeObserver(() => this._makeRoomForLabels());
     for (const label of this.renderRoot.querySelectorAll('.label')) this._labelSizes.observe(label);
@@ -65,6 +70,23 @@ export class VeskOutlinedField extends MdOutlinedField {
 
 @customElement('vesk-text-field')
 export class VeskTextField extends MdOutlinedTextField {
+  static override styles = [
+    ...MdOutlinedTextField.styles,
+    css`
+      /* A field given --vesk-fit-characters (a number that must show whole, such as a phone
+         number) draws its text smaller when it is too narrow for that many digits, at the
+         widest digits (0.66 of the text size) of any font it may get; unset, the text keeps
+         its size. */
+      .input-wrapper {
+        container-type: inline-size;
+      }
+      .input {
+        container-type: normal;
+        font-size: min(1em, calc(100cqi / var(--vesk-fit-characters) / 0.66));
+      }
+    `,
+  ];
+
   protected override readonly fieldTag = literal`vesk-outlined-field`;
 }
 

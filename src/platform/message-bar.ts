@@ -50,6 +50,12 @@ export class VeskMessageBar extends LitElement {
       overflow-wrap: anywhere;
       transform: translateY(calc(-1 * var(--vesk-message-bar-lift, 0px)));
     }
+    /* Without its dark fill and shadow, a border keeps the bar apart from the screen beneath. */
+    @media (forced-colors: active) {
+      .bar {
+        border: 2px solid CanvasText;
+      }
+    }
   `;
 
   @state() private _text = '';

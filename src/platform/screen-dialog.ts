@@ -31,7 +31,12 @@ export abstract class ScreenDialog<End extends string> extends LitElement {
       box-sizing: border-box;
       inset: env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px)
         env(safe-area-inset-left, 0px);
-      width: min(560px, calc(100vw - 32px - env(safe-area-inset-left, 0px) - env(safe-area-inset-right, 0px)));
+      /* The margins narrow on a narrow (or zoomed) screen, where the content needs the room. */
+      --vesk-dialog-margin: clamp(8px, 4vw, 16px);
+      width: min(
+        560px,
+        calc(100vw - 2 * var(--vesk-dialog-margin) - env(safe-area-inset-left, 0px) - env(safe-area-inset-right, 0px))
+      );
       max-height: calc(100dvh - 48px - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px));
       padding: 0;
       border: none;
@@ -52,7 +57,12 @@ export abstract class ScreenDialog<End extends string> extends LitElement {
       background: transparent;
     }
     .surface {
-      padding: 24px 24px 16px;
+      padding: 24px clamp(16px, 6vw, 24px) 16px;
+    }
+    /* A long e-mail address, link or document number breaks rather than run out of the dialog. */
+    h2,
+    .content p {
+      overflow-wrap: anywhere;
     }
     h2 {
       margin: 0 0 16px;
@@ -66,6 +76,18 @@ export abstract class ScreenDialog<End extends string> extends LitElement {
       flex-wrap: wrap;
       gap: 8px;
       padding-top: 20px;
+    }
+    @media (prefers-reduced-motion: reduce) {
+      :host,
+      dialog {
+        animation: none;
+      }
+    }
+    /* Without shadows and fills, a border keeps the dialog apart from the page beneath. */
+    @media (forced-colors: active) {
+      dialog {
+        border: 2px solid CanvasText;
+      }
     }
     @keyframes fade {
       from {

@@ -52,10 +52,10 @@ test('the whole visit: OTP, the completion dialog with both PDFs and the links, 
   await openJobWork(page, server);
   await page.getByRole('button', { name: 'Add Spare Part Row' }).click();
   await page.getByRole('button', { name: 'Add Spare Part Row' }).click();
-  await page.getByRole('textbox', { name: 'Part Name' }).first().fill('Compressor relay');
-  await page.getByRole('textbox', { name: 'Qty' }).first().fill('2');
-  await page.getByRole('textbox', { name: 'Rate ₹' }).first().fill('350');
-  await page.getByRole('textbox', { name: 'Rate ₹' }).last().fill('75');
+  await field(page, 'Part Name, spare part row 1').fill('Compressor relay');
+  await field(page, 'Qty, spare part row 1').fill('2');
+  await field(page, 'Rate ₹, spare part row 1').fill('350');
+  await field(page, 'Rate ₹, spare part row 2').fill('75');
   await field(page, 'UPI / UTR Transaction Ref (Optional)').fill(' UTR-5521 ');
   await field(page, OTP_FIELD).fill(await server.leadOtp(LEAD_ID));
 

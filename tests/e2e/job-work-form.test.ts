@@ -33,16 +33,26 @@ class JobWork {
     return this.screen.getByRole('textbox', { name: label, exact: true });
   }
 
+  /** Every row's field labelled `label`, in row order; each is named with its row number. */
+  partFields(label: string): Locator {
+    return this.screen.getByRole('textbox', { name: new RegExp(`^${label}, spare part row \\d+$`) });
+  }
+
+  /** The field labelled `label` of row `row`, counted from 1. */
+  partField(label: string, row: number): Locator {
+    return this.field(`${label}, spare part row ${row}`);
+  }
+
   partNames(): Locator {
-    return this.screen.getByRole('textbox', { name: 'Part Name' });
+    return this.partFields('Part Name');
   }
 
   quantities(): Locator {
-    return this.screen.getByRole('textbox', { name: 'Qty' });
+    return this.partFields('Qty');
   }
 
   rates(): Locator {
-    return this.screen.getByRole('textbox', { name: 'Rate ₹' });
+    return this.partFields('Rate ₹');
   }
 
   async addRow(row: { name?: string; qty?: string; rate?: string } = {}): Promise<void> {
@@ -138,19 +148,20 @@ test('removing the middle of three rows keeps the other two, their text and thei
 
   await form.screen.getByRole('button', { name: 'Remove spare part row 2' }).click();
 
+  // The rows' names follow their new places: the last row is row 2 now.
   await expect(form.partNames()).toHaveCount(2);
-  await expect(form.partNames().nth(0)).toHaveValue('Compressor relay');
-  await expect(form.quantities().nth(0)).toHaveValue('1');
-  await expect(form.rates().nth(0)).toHaveValue('300');
-  await expect(form.partNames().nth(1)).toHaveValue('Gas R600a');
-  await expect(form.quantities().nth(1)).toHaveValue('');
-  await expect(form.rates().nth(1)).toHaveValue('50');
+  await expect(form.partField('Part Name', 1)).toHaveValue('Compressor relay');
+  await expect(form.partField('Qty', 1)).toHaveValue('1');
+  await expect(form.partField('Rate ₹', 1)).toHaveValue('300');
+  await expect(form.partField('Part Name', 2)).toHaveValue('Gas R600a');
+  await expect(form.partField('Qty', 2)).toHaveValue('');
+  await expect(form.partField('Rate ₹', 2)).toHaveValue('50');
   await expect(form.total).toHaveText('₹849.00');
   await expect(form.screen.getByRole('button', { name: 'Remove spare part row 3' })).toHaveCount(0);
 
   await form.screen.getByRole('button', { name: 'Remove spare part row 1' }).click();
   await expect(form.partNames()).toHaveCount(1);
-  await expect(form.partNames().first()).toHaveValue('Gas R600a');
+  await expect(form.partField('Part Name', 1)).toHaveValue('Gas R600a');
   await expect(form.total).toHaveText('₹549.00');
 });
 

@@ -85,9 +85,10 @@ test('a redraw that leaves the total alone keeps the image it has', async ({ pag
 
   // A new row with no rate redraws the screen at the same total.
   await screen.getByRole('button', { name: 'Add Spare Part Row' }).click();
-  await screen.getByRole('textbox', { name: 'Part Name' }).fill('Relay');
+  const partName = screen.getByRole('textbox', { name: 'Part Name, spare part row 1', exact: true });
+  await partName.fill('Relay');
 
-  await expect(screen.getByRole('textbox', { name: 'Part Name' })).toHaveCount(1);
+  await expect(partName).toHaveCount(1);
   await expect(qrImage(screen)).toHaveAttribute('data-first', '');
   expect(qrRequests).toHaveLength(1);
 });

@@ -78,8 +78,8 @@ test('a receipt for the total; "Copy Link" copies the server\u2019s text, closes
   await openJobWork(page);
   await field(page, CHARGE_FIELD).fill('');
   await page.getByRole('button', { name: 'Add Spare Part Row' }).click();
-  await page.getByRole('textbox', { name: 'Qty' }).fill('2');
-  await page.getByRole('textbox', { name: 'Rate ₹' }).fill('150');
+  await field(page, 'Qty, spare part row 1').fill('2');
+  await field(page, 'Rate ₹, spare part row 1').fill('150');
   await choosePaymentMode(page, 'Cash Collected');
   await field(page, 'UPI / UTR Transaction Ref (Optional)').fill('  CASH-1 ');
 
@@ -100,7 +100,7 @@ test('a receipt for the total; "Copy Link" copies the server\u2019s text, closes
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(stringAt(answer, 'msg_text'));
 
   // The form is as it was, and another press sends another receipt.
-  await expect(page.getByRole('textbox', { name: 'Rate ₹' })).toHaveValue('150');
+  await expect(field(page, 'Rate ₹, spare part row 1')).toHaveValue('150');
   await requestReceipt(page);
   expect(await sentBodies(server)).toHaveLength(2);
 });

@@ -1,18 +1,12 @@
 // Every tappable control takes taps over at least 48 by 48 px, with at least 8 px to the next
 // one, measured in the browser by where a tap lands. Material's buttons count with the taps they
-// take beyond their drawn edge; the drawn 50 px buttons stay as they are drawn.
+// take beyond their drawn edge; the drawn 50 px buttons stay as they are drawn. Dialogs are
+// measured once their opening scale has ended.
 
-import type { Locator } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { closeJob, openDashboard, openJobWork } from './support/screens.ts';
 import { tallPhone, touchAreas, touchProblems } from './support/controls.ts';
-
-/** Waits until the dialog has grown to its full size: it opens with a short zoom, measured wrong before. */
-async function opened(dialog: Locator): Promise<void> {
-  await dialog.evaluate((host) =>
-    Promise.all([...host.getAnimations(), ...(host.shadowRoot?.getAnimations() ?? [])].map((run) => run.finished)),
-  );
-}
+import { animationsEnded } from './support/layout.ts';
 
 test('the login screen after "Get OTP"', async ({ page }) => {
   await page.goto('/');
@@ -53,7 +47,7 @@ test('the completion dialog and the receipt dialog', async ({ page, server }) =>
   await page.getByRole('button', { name: 'Generate Payment Receipt Only' }).click();
   const receipt = page.locator('vesk-receipt-dialog');
   await expect(receipt.getByRole('button', { name: 'Open Receipt PDF' })).toBeVisible();
-  await opened(receipt);
+  await animationsEnded(page);
   expect(touchProblems(await touchAreas(receipt))).toEqual([]);
   await page.keyboard.press('Escape');
   await expect(receipt).toHaveCount(0);
@@ -61,7 +55,7 @@ test('the completion dialog and the receipt dialog', async ({ page, server }) =>
   await closeJob(page, server);
   const completion = page.locator('vesk-completion-dialog');
   await expect(completion.getByRole('button', { name: 'Done & Return to Jobs' })).toBeVisible();
-  await opened(completion);
+  await animationsEnded(page);
   expect(touchProblems(await touchAreas(completion))).toEqual([]);
 });
 
@@ -71,6 +65,6 @@ test('the question Back asks on a job sheet with typed work', async ({ page }) =
   await page.goBack();
   const question = page.locator('vesk-discard-dialog');
   await expect(question.getByRole('button', { name: 'Discard' })).toBeVisible();
-  await opened(question);
+  await animationsEnded(page);
   expect(touchProblems(await touchAreas(question))).toEqual([]);
 });

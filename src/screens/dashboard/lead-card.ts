@@ -237,6 +237,12 @@ export const leadCardStyles: CSSResultGroup = css`
   .lead-card .step.in-progress {
     background: #16a34a;
   }
+  /* Forced colours drop the step's fill: a border keeps it a button rather than a line of text. */
+  @media (forced-colors: active) {
+    .lead-card .step {
+      border: 2px solid ButtonBorder;
+    }
+  }
 
   .lead-card .icon {
     display: inline-flex;

@@ -91,6 +91,13 @@ export class VeskLeadPager extends LitElement {
     .pull.ready {
       color: ${unsafeCSS(BRAND_TEAL)};
     }
+    /* A released swipe or pull jumps into place instead of gliding there. */
+    @media (prefers-reduced-motion: reduce) {
+      .track.settling,
+      .pull.settling {
+        transition: none;
+      }
+    }
   `;
 
   /** Index of the page shown. */

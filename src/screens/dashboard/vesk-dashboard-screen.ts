@@ -91,9 +91,8 @@ export class VeskDashboardScreen extends LitElement {
           system-ui,
           sans-serif;
         color: ${unsafeCSS(BRAND_TEAL)};
-        white-space: nowrap;
-        overflow: hidden;
-        text-overflow: ellipsis;
+        /* A long name wraps rather than lose its code. */
+        overflow-wrap: anywhere;
       }
       .logout {
         --md-sys-color-on-surface-variant: #fca5a5;
@@ -133,6 +132,13 @@ export class VeskDashboardScreen extends LitElement {
         height: 3px;
         border-radius: 3px 3px 0 0;
         background: ${unsafeCSS(BRAND_TEAL)};
+      }
+      /* Forced colours drop the line's fill: it is drawn as a border in the system's colour. */
+      @media (forced-colors: active) {
+        [role='tab'][aria-selected='true']::after {
+          height: 0;
+          border-bottom: 3px solid CanvasText;
+        }
       }
       [role='tab']:focus-visible {
         outline: 2px solid #ffffff;

@@ -99,10 +99,13 @@ export const jobWorkScreenStyles = [
     md-outlined-select {
       display: flex;
       width: 100%;
+      /* Material's select would keep 210 px even where the card is narrower. */
+      min-width: 0;
       --md-outlined-text-field-container-shape: 10px;
       --md-outlined-select-text-field-container-shape: 10px;
       --md-outlined-text-field-focus-outline-color: ${teal};
-      --md-outlined-text-field-focus-label-text-color: ${teal};
+      /* A darker teal for the label's text, which brand teal on white would leave at 3.7 : 1. */
+      --md-outlined-text-field-focus-label-text-color: #0f766e;
       --md-outlined-text-field-caret-color: ${teal};
       --md-outlined-select-text-field-focus-outline-color: ${teal};
     }
@@ -211,7 +214,7 @@ export const jobWorkScreenStyles = [
       --md-outlined-text-field-input-text-weight: 900;
       --md-outlined-text-field-input-text-line-height: 34px;
       --md-outlined-text-field-focus-outline-color: #16a34a;
-      --md-outlined-text-field-focus-label-text-color: #16a34a;
+      --md-outlined-text-field-focus-label-text-color: #15803d;
       --md-outlined-text-field-caret-color: #16a34a;
     }
     .complete {

@@ -13,7 +13,7 @@ export class VeskPaymentPanel extends LitElement {
     :host {
       display: block;
       box-sizing: border-box;
-      padding: 16px 12px;
+      padding: 16px clamp(8px, 3vw, 12px);
       border: 1px solid #16a34a;
       border-radius: 12px;
       background: #f0fdf4;
@@ -28,9 +28,10 @@ export class VeskPaymentPanel extends LitElement {
         sans-serif;
       letter-spacing: 0.6px;
     }
+    /* 180 by 180, or as wide as the panel where it is narrower (a small or zoomed screen). */
     .qr {
-      width: 180px;
-      height: 180px;
+      width: min(180px, 100%);
+      aspect-ratio: 1;
       margin: 0 auto;
       display: flex;
       align-items: center;
@@ -41,8 +42,8 @@ export class VeskPaymentPanel extends LitElement {
     }
     img {
       display: block;
-      width: 180px;
-      height: 180px;
+      width: 100%;
+      height: 100%;
     }
     .offline {
       padding: 0 16px;

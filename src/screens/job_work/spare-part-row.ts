@@ -1,5 +1,6 @@
-// One spare-part line of the job sheet: part name, quantity and rate side by side (3 : 1 : 2),
-// then a red control that takes the line out.
+// One spare-part line of the job sheet: the part name on a line of its own, then quantity and
+// rate (1 : 2) and a red control that takes the line out. Each field keeps its label in view once
+// typed into, and its name says which line it belongs to, as the remove control's does.
 
 import { css, html } from 'lit';
 import removeCircle from '@material-symbols/svg-400/outlined/do_not_disturb_on-fill.svg?raw';
@@ -17,9 +18,12 @@ export function trackInput(ctrl: FieldValue, changed?: () => void) {
 }
 
 export const sparePartRowStyles = css`
-  /* Fields and the remove control stay more than 8 px apart, clear touch targets. */
+  /* Quantity and rate share a line while each still has room for its label and a few digits;
+     narrower, each takes a line, and the remove control stays at the end. Fields and the remove
+     control stay more than 8 px apart, clear touch targets. */
   .part-row {
     display: flex;
+    flex-wrap: wrap;
     align-items: center;
     gap: 10px;
   }
@@ -27,16 +31,17 @@ export const sparePartRowStyles = css`
     min-width: 0;
   }
   .part-name {
-    flex: 3;
+    flex: 1 1 100%;
   }
   .part-qty {
-    flex: 1;
+    flex: 1 1 4.5em;
   }
   .part-rate {
-    flex: 2;
+    flex: 2 1 6.5em;
   }
   .part-remove {
     flex: none;
+    margin-inline-start: auto;
     margin-right: -8px;
     --md-icon-button-state-layer-width: 48px;
     --md-icon-button-state-layer-height: 48px;
@@ -48,35 +53,44 @@ export const sparePartRowStyles = css`
   }
 `;
 
+/** The part row's fields, by their labels. */
+const PART_NAME = 'Part Name';
+const QUANTITY = 'Qty';
+const RATE = 'Rate ₹';
+
 /**
- * The fields show hints, not floating labels. The quantity and the rate call `amountEdited`
- * after each edit; the part name only updates its own value.
+ * The quantity and the rate call `amountEdited` after each edit; the part name only updates its
+ * own value. `position` counts from 0; the names count lines from 1.
  */
 export function renderSparePartRow(row: SparePartRow, position: number, amountEdited: () => void, remove: () => void) {
+  const line = `spare part row ${position + 1}`;
   return html`
     <div class="part-row">
       <vesk-text-field
         class="part-name"
-        placeholder="Part Name"
+        label=${PART_NAME}
+        aria-label="${PART_NAME}, ${line}"
         inputmode="text"
         .value=${row.nameCtrl.text}
         @input=${trackInput(row.nameCtrl)}
       ></vesk-text-field>
       <vesk-text-field
         class="part-qty"
-        placeholder="Qty"
+        label=${QUANTITY}
+        aria-label="${QUANTITY}, ${line}"
         inputmode="decimal"
         .value=${row.qtyCtrl.text}
         @input=${trackInput(row.qtyCtrl, amountEdited)}
       ></vesk-text-field>
       <vesk-text-field
         class="part-rate"
-        placeholder="Rate ₹"
+        label=${RATE}
+        aria-label="${RATE}, ${line}"
         inputmode="decimal"
         .value=${row.rateCtrl.text}
         @input=${trackInput(row.rateCtrl, amountEdited)}
       ></vesk-text-field>
-      <md-icon-button class="part-remove" aria-label="Remove spare part row ${position + 1}" @click=${remove}>
+      <md-icon-button class="part-remove" aria-label="Remove ${line}" @click=${remove}>
         ${svgIcon(removeCircle)}
       </md-icon-button>
     </div>

@@ -48,8 +48,11 @@ export class VeskLoginScreen extends LitElement {
         display: flex;
         align-items: center;
         justify-content: center;
-        padding: calc(32px + env(safe-area-inset-top, 0px)) calc(20px + env(safe-area-inset-right, 0px))
-          calc(32px + env(safe-area-inset-bottom, 0px)) calc(20px + env(safe-area-inset-left, 0px));
+        /* The sides narrow on a narrow screen (or a zoomed one), where the fields need the room. */
+        --vesk-page-side: clamp(8px, 5vw, 20px);
+        padding: calc(32px + env(safe-area-inset-top, 0px))
+          calc(var(--vesk-page-side) + env(safe-area-inset-right, 0px)) calc(32px + env(safe-area-inset-bottom, 0px))
+          calc(var(--vesk-page-side) + env(safe-area-inset-left, 0px));
         background: ${unsafeCSS(BRAND_NAVY)};
       }
       .card {
@@ -59,7 +62,7 @@ export class VeskLoginScreen extends LitElement {
         display: flex;
         flex-direction: column;
         align-items: center;
-        padding: 32px 24px 28px;
+        padding: 32px clamp(12px, 6vw, 24px) 28px;
         border-radius: 20px;
         background: var(--md-sys-color-surface-container-low, #f3f3fa);
         box-shadow:
@@ -108,6 +111,7 @@ export class VeskLoginScreen extends LitElement {
         flex-direction: column;
         gap: 16px;
         margin-top: 24px;
+        container-type: inline-size;
       }
       vesk-text-field,
       vesk-otp-text-field {
@@ -117,6 +121,8 @@ export class VeskLoginScreen extends LitElement {
         /* Lets the icon slot at the end take the send button's own size instead of 24 px. */
         --md-outlined-text-field-trailing-icon-size: auto;
         --md-outlined-text-field-with-trailing-icon-trailing-space: 4px;
+        /* The whole number shows, smaller if the field is ever too narrow for it. */
+        --vesk-fit-characters: ${MOBILE_LENGTH};
       }
       .send {
         /* In the flow, so that the field keeps room for the button beside the number. */
@@ -124,6 +130,25 @@ export class VeskLoginScreen extends LitElement {
         --md-text-button-label-text-weight: 700;
         --md-text-button-leading-space: 12px;
         --md-text-button-trailing-space: 12px;
+      }
+      .send.below {
+        display: none;
+        align-self: flex-end;
+        margin-top: -8px;
+      }
+      /* The send button goes under the field where the field cannot hold it, at its longest
+         label ("Sending..."), beside all ten digits: 96 px of icon, spacing and button padding
+         and about 17 digit widths of text. */
+      @container (max-width: calc(100px + 18ch)) {
+        .mobile {
+          --md-outlined-text-field-with-trailing-icon-trailing-space: 16px;
+        }
+        .mobile .send {
+          display: none;
+        }
+        .send.below {
+          display: inline-flex;
+        }
       }
       .otp {
         --md-outlined-text-field-input-text-size: 22px;
@@ -286,21 +311,31 @@ export class VeskLoginScreen extends LitElement {
   }
 
   private _renderMobileField() {
+    // The send button, in the field or under it by the field's width; only one of them shows.
     return html`<vesk-text-field
-      class="mobile"
-      label="Registered Mobile Number (User ID)"
-      type="tel"
-      inputmode="tel"
-      maxlength=${MOBILE_LENGTH}
-      autocomplete="tel-national"
-      .value=${this._mobileCtrl}
-      @input=${this._onMobileInput}
+        class="mobile"
+        label="Registered Mobile Number (User ID)"
+        type="tel"
+        inputmode="tel"
+        maxlength=${MOBILE_LENGTH}
+        autocomplete="tel-national"
+        .value=${this._mobileCtrl}
+        @input=${this._onMobileInput}
+      >
+        ${svgIcon(mobileIcon, 'leading-icon')} ${this._renderSendButton('trailing-icon')}
+      </vesk-text-field>
+      ${this._renderSendButton()}`;
+  }
+
+  private _renderSendButton(slot?: string) {
+    return html`<md-text-button
+      slot=${slot ?? nothing}
+      class=${slot ? 'send' : 'send below'}
+      ?disabled=${this._sendDisabled}
+      @click=${this._onSend}
     >
-      ${svgIcon(mobileIcon, 'leading-icon')}
-      <md-text-button slot="trailing-icon" class="send" ?disabled=${this._sendDisabled} @click=${this._onSend}>
-        ${this._sendLabel}
-      </md-text-button>
-    </vesk-text-field>`;
+      ${this._sendLabel}
+    </md-text-button>`;
   }
 
   private _renderOtpPart() {
