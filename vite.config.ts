@@ -102,7 +102,7 @@ export default defineConfig(({ command, mode }) => {
         output: {
           // Capacitor loads its plugins' web fallbacks with import(): kept in one chunk that the
           // page preloads, they cost no extra round trip after start-up, which a slow mobile
-          // link would feel. The job work screen is a chunk of its own (see src/app/routes.ts).
+          // link would feel. The job work screen is a chunk of its own (see src/screens/routes.ts).
           codeSplitting: { groups: [{ name: 'capacitor', test: /[\\/]node_modules[\\/]@capacitor[\\/]/ }] },
         },
       },

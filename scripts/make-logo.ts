@@ -12,7 +12,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { chromium } from 'playwright-core';
-import { BRAND_NAVY } from '../src/app/brand.ts';
+import { BRAND_NAVY } from '../src/ui/brand.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 
 interface Image {

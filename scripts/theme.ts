@@ -7,7 +7,7 @@ import {
   argbFromHex,
   hexFromArgb,
 } from '@material/material-color-utilities';
-import { BRAND_NAVY, BRAND_TEAL } from '../src/app/brand.ts';
+import { BRAND_NAVY, BRAND_TEAL } from '../src/ui/brand.ts';
 
 // The scheme grows from brand navy, with navy and teal as its primary and secondary colours.
 const SEED = argbFromHex(BRAND_NAVY);

@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin, PluginOption } from 'vite';
 import { pagePolicyHeader } from '../server/web-app-files.ts';
-import { BRAND_NAVY } from '../src/app/brand.ts';
+import { BRAND_NAVY } from '../src/ui/brand.ts';
 import { COPY_ORDER_FILE, HTACCESS, apacheRules, copyOrder, type PagePolicy } from './deployment.ts';
 
 /** `VESK_BUILD_TARGET=android` builds the app that Capacitor copies into the Android project. */

@@ -4,7 +4,7 @@ import { loggedLines } from '../platform/log.ts';
 import { currentScreen, mountScreenStack } from '../platform/screen-stack.ts';
 import { setPreferencesBackend, type PreferencesBackend } from '../platform/store.ts';
 import { SessionGateScreen } from './session-gate-screen.ts';
-import { TECH_SESSION_KEY } from './session.ts';
+import { TECH_SESSION_KEY } from '../screens/session.ts';
 
 class FakeStore implements PreferencesBackend {
   entries = new Map<string, unknown>();

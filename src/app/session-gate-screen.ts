@@ -1,14 +1,14 @@
 // The first screen: restores the stored session or sends the technician to sign in.
 
 import { LitElement, css, html, unsafeCSS } from 'lit';
-import { BRAND_NAVY } from './brand.ts';
+import { BRAND_NAVY } from '../ui/brand.ts';
 import { customElement } from 'lit/decorators.js';
 import '@material/web/progress/circular-progress.js';
 import { afterNextPaint } from '../platform/after-paint.ts';
 import { debugLog, errorText } from '../platform/log.ts';
 import { replaceScreen } from '../platform/screen-stack.ts';
-import { dashboardScreen, loginScreen } from './routes.ts';
-import { TECH_SESSION_KEY, readStoredSession } from './session.ts';
+import { dashboardScreen, loginScreen } from '../screens/routes.ts';
+import { TECH_SESSION_KEY, readStoredSession } from '../screens/session.ts';
 import { takeStartRead } from './start-up.ts';
 import type { TechnicianRecord } from '../api/records.ts';
 

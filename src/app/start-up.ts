@@ -5,8 +5,8 @@
 import { askForLeadsEarly } from '../api/early-leads.ts';
 import { recordId } from '../api/records.ts';
 import { LOGIN_AND_LEADS_TIMEOUT_MS } from '../api/requests.ts';
-import { loadDashboardScreen, loadLoginScreen } from './routes.ts';
-import { readStoredSession, type StoredSession } from './session.ts';
+import { loadDashboardScreen, loadLoginScreen } from '../screens/routes.ts';
+import { readStoredSession, type StoredSession } from '../screens/session.ts';
 
 let startRead: Promise<StoredSession> | undefined;
 

@@ -3,7 +3,7 @@
 // card, with native buttons and inline icons, so that a tab of many cards paints quickly.
 
 import { css, html, nothing, type CSSResultGroup, type TemplateResult, unsafeCSS } from 'lit';
-import { BRAND_NAVY, BRAND_TEAL } from '../../app/brand.ts';
+import { BRAND_NAVY, BRAND_TEAL } from '../../ui/brand.ts';
 import callIcon from '@material-symbols/svg-400/outlined/call.svg?raw';
 import mapIcon from '@material-symbols/svg-400/outlined/map.svg?raw';
 import carIcon from '@material-symbols/svg-400/outlined/directions_car-fill.svg?raw';
@@ -12,7 +12,7 @@ import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle-fil
 import jobSheetIcon from '@material-symbols/svg-400/outlined/description.svg?raw';
 import receiptIcon from '@material-symbols/svg-400/outlined/receipt_long.svg?raw';
 import { leadText, recordText, type LeadRecord } from '../../api/records.ts';
-import { withDecorativeSymbol } from '../../app/icons.ts';
+import { withDecorativeSymbol } from '../../ui/icons.ts';
 import type { LeadCardActions } from './lead-card-actions.ts';
 import {
   STEP_BUTTON_TEXT,

@@ -25,7 +25,7 @@ import { LitElement, css, html, nothing, type PropertyValues, type TemplateResul
 import { customElement, property, state } from 'lit/decorators.js';
 import { writeJson } from '../../api/json.ts';
 import { recordId, type LeadRecord } from '../../api/records.ts';
-import { BRAND_TEAL } from '../../app/brand.ts';
+import { BRAND_TEAL } from '../../ui/brand.ts';
 import { afterNextPaint } from '../../platform/after-paint.ts';
 import { focusIfAble } from '../../platform/focus.ts';
 import {

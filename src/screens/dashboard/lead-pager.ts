@@ -5,10 +5,10 @@
 // The pages are slotted (`page-0`, `page-1`), so their cards stay in the screen's shadow root.
 
 import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
-import { BRAND_TEAL } from '../../app/brand.ts';
+import { BRAND_TEAL } from '../../ui/brand.ts';
 import { customElement, property, state } from 'lit/decorators.js';
 import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?raw';
-import { svgIcon } from '../../app/icons.ts';
+import { svgIcon } from '../../ui/icons.ts';
 import { VeskLeadList } from './lead-list.ts';
 
 /** Movement before a gesture counts as a swipe or a pull. */

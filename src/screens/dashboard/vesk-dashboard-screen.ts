@@ -3,7 +3,7 @@
 // logout.
 
 import { LitElement, css, html, nothing, type TemplateResult, unsafeCSS } from 'lit';
-import { BRAND_TEAL, PAGE_BACKGROUND } from '../../app/brand.ts';
+import { BRAND_TEAL, PAGE_BACKGROUND } from '../../ui/brand.ts';
 import { customElement, property, state } from 'lit/decorators.js';
 import '@material/web/iconbutton/icon-button.js';
 import '@material/web/progress/circular-progress.js';
@@ -17,12 +17,12 @@ import { readLeadsEnvelope } from '../../api/leads-answer.ts';
 import { recordId, recordText, type LeadRecord, type TechnicianRecord } from '../../api/records.ts';
 import { takeEarlyLeads } from '../../api/early-leads.ts';
 import { LOGIN_AND_LEADS_TIMEOUT_MS, getMyLeads } from '../../api/requests.ts';
-import '../../app/app-bar.ts';
-import { svgIcon } from '../../app/icons.ts';
-import { loadJobWorkScreen, loadLoginScreen, loginScreen, preloadWhenIdle } from '../../app/routes.ts';
-import { removeStoredTechnician } from '../../app/session.ts';
-import { fieldText } from '../../app/text-field.ts';
-import '../../app/vesk-brand-logo.ts';
+import '../../ui/app-bar.ts';
+import { svgIcon } from '../../ui/icons.ts';
+import { loadJobWorkScreen, loadLoginScreen, loginScreen, preloadWhenIdle } from '../routes.ts';
+import { removeStoredTechnician } from '../session.ts';
+import { fieldText } from '../../ui/text-field.ts';
+import '../../ui/vesk-brand-logo.ts';
 import { announce } from '../../platform/announcer.ts';
 import { focusIfAble } from '../../platform/focus.ts';
 import { launchUri } from '../../platform/launcher.ts';
@@ -35,7 +35,7 @@ import { filterLeads, prepareSearch } from './lead-filter.ts';
 import { VeskLeadList, leadListStyles, type ListPlace } from './lead-list.ts';
 import type { PageChangeEvent } from './lead-pager.ts';
 import './lead-pager.ts';
-import { goingToCustomer, openJobWork, startWork } from './visit-status-actions.ts';
+import { goingToCustomer, openJobWork, startWork, type VisitHost } from './visit-status-actions.ts';
 
 export const SYNC_FAILED = 'Could not sync leads. Check internet connection.';
 export const SEARCH_HINT = 'Search customer name, booking ref, locality...';
@@ -234,6 +234,11 @@ export class VeskDashboardScreen extends LitElement {
   /** Where each page was when a load replaced it by the spinner: the new page comes back there. */
   private _places: readonly (ListPlace | undefined)[] = [];
 
+  private readonly _visitHost: VisitHost = {
+    screen: this,
+    technician: () => this._tech,
+    reloadLeads: () => void this._fetchAssignedLeads(),
+  };
   private readonly _cardActions: LeadCardActions = {
     goingToCustomer: (lead) => void this._goingToCustomer(lead),
     startWork: (lead) => void this._startWork(lead),
@@ -362,16 +367,16 @@ export class VeskDashboardScreen extends LitElement {
   }
 
   async _goingToCustomer(lead: LeadRecord): Promise<void> {
-    await goingToCustomer(this, lead);
+    await goingToCustomer(this._visitHost, lead);
   }
 
   async _startWork(lead: LeadRecord): Promise<void> {
-    await startWork(this, lead);
+    await startWork(this._visitHost, lead);
   }
 
   /** "Work Done": the job work screen; a job closed there brings the lead over to Completed. */
   async _workDone(lead: LeadRecord): Promise<void> {
-    const result = await openJobWork(this, lead);
+    const result = await openJobWork(this._visitHost, lead);
     if (result === true && this.isConnected) void this._fetchAssignedLeads();
   }
 

@@ -5,17 +5,22 @@
 import { writeJson, type JsonObject } from '../../api/json.ts';
 import { recordId, type LeadRecord, type TechnicianRecord } from '../../api/records.ts';
 import { postAction } from '../../api/requests.ts';
-import { jobWorkScreen } from '../../app/routes.ts';
-import { networkFailures, runAction, type FailureMessages } from '../../app/run-action.ts';
+import { jobWorkScreen } from '../routes.ts';
+import { networkFailures, runAction, type FailureMessages } from '../../ui/run-action.ts';
 import { showMessage } from '../../platform/message-bar.ts';
 import { pushScreen } from '../../platform/screen-stack.ts';
 import { goingToCustomerBody, startWorkBody } from './visit-status-bodies.ts';
 
 /** What the visit status actions need of the dashboard. */
-export type VisitHost = HTMLElement & {
-  readonly _tech: TechnicianRecord;
-  _fetchAssignedLeads(): Promise<void>;
-};
+/** What the visit steps need of the screen they run for. */
+export interface VisitHost {
+  /** The screen: where the messages show, and whose leaving ends a step quietly. */
+  readonly screen: HTMLElement;
+  /** The signed-in technician as the screen knows it now. */
+  technician(): TechnicianRecord;
+  /** Loads the leads again, once a step has changed one on the server. */
+  reloadLeads(): void;
+}
 
 export const DEPARTURE_LOGGED = 'Departure logged! Live route link sent to customer via SMS.';
 const DEPARTURE_FAILURES = networkFailures('Could not record departure', 'Network error while logging departure.');
@@ -58,7 +63,7 @@ async function runVisitStep(
   const release = claimLead(host, lead);
   if (!release) return;
   await runAction({
-    screen: host,
+    screen: host.screen,
     send: async () => {
       try {
         return await postAction(body());
@@ -67,7 +72,7 @@ async function runVisitStep(
       }
     },
     messages,
-    report: (message) => showMessage(host, message),
+    report: (message) => showMessage(host.screen, message),
     succeeded,
   });
 }
@@ -77,11 +82,11 @@ export async function goingToCustomer(host: VisitHost, lead: LeadRecord): Promis
   await runVisitStep(
     host,
     lead,
-    () => goingToCustomerBody(host._tech, lead),
+    () => goingToCustomerBody(host.technician(), lead),
     DEPARTURE_FAILURES,
     () => {
-      showMessage(host, DEPARTURE_LOGGED);
-      void host._fetchAssignedLeads();
+      showMessage(host.screen, DEPARTURE_LOGGED);
+      host.reloadLeads();
     },
   );
 }
@@ -95,13 +100,13 @@ export async function startWork(host: VisitHost, lead: LeadRecord): Promise<void
   await runVisitStep(
     host,
     lead,
-    () => startWorkBody(host._tech, lead),
+    () => startWorkBody(host.technician(), lead),
     START_FAILURES,
     async () => {
-      showMessage(host, WORK_STARTED);
+      showMessage(host.screen, WORK_STARTED);
       await openJobWork(host, lead);
-      if (!host.isConnected) return;
-      void host._fetchAssignedLeads();
+      if (!host.screen.isConnected) return;
+      host.reloadLeads();
     },
   );
 }
@@ -115,11 +120,11 @@ export async function startWork(host: VisitHost, lead: LeadRecord): Promise<void
 export async function openJobWork(host: VisitHost, lead: LeadRecord): Promise<boolean | undefined> {
   let screen: HTMLElement;
   try {
-    screen = await jobWorkScreen(lead, host._tech);
+    screen = await jobWorkScreen(lead, host.technician());
   } catch {
-    if (host.isConnected) showMessage(host, JOB_SHEET_UNAVAILABLE);
+    if (host.screen.isConnected) showMessage(host.screen, JOB_SHEET_UNAVAILABLE);
     return undefined;
   }
-  if (!host.isConnected) return undefined;
+  if (!host.screen.isConnected) return undefined;
   return pushScreen<boolean>(screen);
 }

@@ -1,7 +1,7 @@
 // Closing the job with the customer's work-satisfaction OTP, and sending that OTP again.
 
 import { answerText, messageText } from '../../api/envelope.ts';
-import { networkFailures } from '../../app/run-action.ts';
+import { networkFailures } from '../../ui/run-action.ts';
 import { announce } from '../../platform/announcer.ts';
 import { showMessage } from '../../platform/message-bar.ts';
 import { popScreen } from '../../platform/screen-stack.ts';

@@ -4,7 +4,7 @@
 import { css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import '@material/web/button/text-button.js';
-import { wrappingButtonLabels } from '../../app/button-styles.ts';
+import { wrappingButtonLabels } from '../../ui/button-styles.ts';
 import { ScreenDialog } from '../../platform/screen-dialog.ts';
 
 export type DiscardEnd = 'discard';

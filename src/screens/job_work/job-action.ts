@@ -3,7 +3,7 @@
 
 import type { JsonObject } from '../../api/json.ts';
 import { postAction } from '../../api/requests.ts';
-import { runAction, type FailureMessages } from '../../app/run-action.ts';
+import { runAction, type FailureMessages } from '../../ui/run-action.ts';
 import { showMessage } from '../../platform/message-bar.ts';
 import type { JobWorkState } from './job-work-state.ts';
 

@@ -2,8 +2,8 @@
 // and the action buttons in the colours of their actions.
 
 import { css, unsafeCSS } from 'lit';
-import { BRAND_NAVY, BRAND_TEAL, PAGE_BACKGROUND } from '../../app/brand.ts';
-import { wrappingButtonLabels } from '../../app/button-styles.ts';
+import { BRAND_NAVY, BRAND_TEAL, PAGE_BACKGROUND } from '../../ui/brand.ts';
+import { wrappingButtonLabels } from '../../ui/button-styles.ts';
 import { sparePartRowStyles } from './spare-part-row.ts';
 
 const navy = unsafeCSS(BRAND_NAVY);

@@ -5,7 +5,7 @@ import { css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import '@material/web/button/elevated-button.js';
 import '@material/web/button/text-button.js';
-import { wrappingButtonLabels } from '../../app/button-styles.ts';
+import { wrappingButtonLabels } from '../../ui/button-styles.ts';
 import { copyText } from '../../platform/clipboard.ts';
 import { launchUri } from '../../platform/launcher.ts';
 import { showMessage } from '../../platform/message-bar.ts';

@@ -1,7 +1,7 @@
 // A payment receipt without closing the job: no OTP, the job stays open and the screen stays.
 
 import { answerText } from '../../api/envelope.ts';
-import { networkFailures } from '../../app/run-action.ts';
+import { networkFailures } from '../../ui/run-action.ts';
 import { showMessage } from '../../platform/message-bar.ts';
 import { receiptOnlyBody } from './job-work-bodies.ts';
 import { runJobAction } from './job-action.ts';

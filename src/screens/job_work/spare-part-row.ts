@@ -5,8 +5,8 @@
 import { css, html } from 'lit';
 import removeCircle from '@material-symbols/svg-400/outlined/do_not_disturb_on-fill.svg?raw';
 import '@material/web/iconbutton/icon-button.js';
-import { svgIcon } from '../../app/icons.ts';
-import { fieldText } from '../../app/text-field.ts';
+import { svgIcon } from '../../ui/icons.ts';
+import { fieldText } from '../../ui/text-field.ts';
 import type { FieldValue, SparePartRow } from './job-work-state.ts';
 
 /** Keeps `ctrl` in step with its field; `changed` runs after edits that can change the total. */

@@ -13,18 +13,18 @@ import { isOk, messageText } from '../../api/envelope.ts';
 import { isJsonObject } from '../../api/json.ts';
 import { recordValue, type TechnicianRecord } from '../../api/records.ts';
 import { LOGIN_AND_LEADS_TIMEOUT_MS, postAction } from '../../api/requests.ts';
-import { BRAND_NAVY, BRAND_TEAL } from '../../app/brand.ts';
-import { wrappingButtonLabels } from '../../app/button-styles.ts';
-import { svgIcon } from '../../app/icons.ts';
-import { AnswerShapeError, networkFailures, runAction } from '../../app/run-action.ts';
-import { dashboardScreen, loadDashboardScreen, preloadWhenIdle } from '../../app/routes.ts';
-import { storeTechnician } from '../../app/session.ts';
-import { fieldText } from '../../app/text-field.ts';
-import '../../app/vesk-brand-logo.ts';
+import { BRAND_NAVY, BRAND_TEAL } from '../../ui/brand.ts';
+import { wrappingButtonLabels } from '../../ui/button-styles.ts';
+import { svgIcon } from '../../ui/icons.ts';
+import { AnswerShapeError, networkFailures, runAction } from '../../ui/run-action.ts';
+import { dashboardScreen, loadDashboardScreen, preloadWhenIdle } from '../routes.ts';
+import { storeTechnician } from '../session.ts';
+import { fieldText } from '../../ui/text-field.ts';
+import '../../ui/vesk-brand-logo.ts';
 import { announce } from '../../platform/announcer.ts';
 import { replaceScreen } from '../../platform/screen-stack.ts';
 import { sendLoginOtpBody, verifyLoginOtpBody } from './login-requests.ts';
-import '../../app/otp-text-field.ts';
+import '../../ui/otp-text-field.ts';
 
 /** Seconds between one OTP request and the next. */
 const OTP_COOLDOWN_SECONDS = 60;

@@ -27,8 +27,8 @@ function chunk(
   };
 }
 
-export const loadLoginScreen = chunk(() => import('../screens/login/vesk-login-screen.ts'));
-export const loadDashboardScreen = chunk(() => import('../screens/dashboard/vesk-dashboard-screen.ts'));
+export const loadLoginScreen = chunk(() => import('./login/vesk-login-screen.ts'));
+export const loadDashboardScreen = chunk(() => import('./dashboard/vesk-dashboard-screen.ts'));
 /**
  * A browser remembers a module that failed by its address: older Chromium (so the older WebViews
  * the app runs on) for any failure, current Chromium for code that arrived but did not run, such
@@ -37,7 +37,7 @@ export const loadDashboardScreen = chunk(() => import('../screens/dashboard/vesk
  * the same file under an address of its own.
  */
 export const loadJobWorkScreen = chunk(
-  () => import('../screens/job_work/vesk-job-work-screen.ts'),
+  () => import('./job_work/vesk-job-work-screen.ts'),
   (attempt) => {
     const retry = new URL(jobWorkUrl);
     retry.searchParams.set('attempt', String(attempt));
