@@ -6,7 +6,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { writeJson } from '../../../src/api/json.ts';
 import { techJson } from '../../../server/crm.ts';
 import { AMIT, PRIYA, RAHUL } from '../../../server/seed.ts';
-import { encodedFaces, registerFaces, type PinnedFont } from './pinned-fonts.ts';
+import { registerFaces } from './font-faces.ts';
+import { encodedFaces, type PinnedFont } from './pinned-fonts.ts';
 import { startTestServer, type TestServer } from './server.ts';
 
 export { expect };

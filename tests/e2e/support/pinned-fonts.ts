@@ -7,7 +7,10 @@
 
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { REPO_ROOT } from './server.ts';
+import { fileURLToPath } from 'node:url';
+import type { EncodedFaces } from './font-faces.ts';
+
+const REPO_ROOT = fileURLToPath(new URL('../../..', import.meta.url));
 
 export type PinnedFont = 'roboto' | 'dejavu-sans';
 
@@ -107,15 +110,9 @@ export function pinnedFaces(font: PinnedFont): PinnedFace[] {
   return [...emojiFaces(appPictographs(), weights), ...text];
 }
 
-/** The faces with their files' bytes (base64, each file once), for a page to register. */
-export interface EncodedFaces {
-  family: string;
-  files: string[];
-  faces: Array<{ file: number; weight: string; unicodeRange?: string }>;
-}
-
 const encoded = new Map<PinnedFont, EncodedFaces>();
 
+/** The faces with their files' bytes, for a page to register. */
 export function encodedFaces(font: PinnedFont): EncodedFaces {
   const cached = encoded.get(font);
   if (cached) return cached;
@@ -127,24 +124,4 @@ export function encodedFaces(font: PinnedFont): EncodedFaces {
   const result = { family: PINNED_FAMILY, files: paths.map((path) => readFileSync(path).toString('base64')), faces };
   encoded.set(font, result);
   return result;
-}
-
-/**
- * Runs in the page before its own scripts (a Playwright init script). Faces made from bytes are
- * ready at once, so the first layout already uses them, and they fetch nothing, so no page's
- * Content-Security-Policy refuses them.
- */
-export function registerFaces({ family, files, faces }: EncodedFaces): void {
-  const buffers = files.map((data) => {
-    const binary = atob(data);
-    const bytes = new Uint8Array(binary.length);
-    for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
-    return bytes;
-  });
-  for (const { file, weight, unicodeRange } of faces) {
-    const descriptors: FontFaceDescriptors = { weight };
-    if (unicodeRange !== undefined) descriptors.unicodeRange = unicodeRange;
-    const bytes = buffers[file];
-    if (bytes) document.fonts.add(new FontFace(family, bytes, descriptors));
-  }
 }
