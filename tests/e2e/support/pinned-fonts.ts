@@ -18,7 +18,7 @@ export type PinnedFont = 'roboto' | 'dejavu-sans';
 export const PINNED_FAMILY = 'Roboto';
 
 export interface PinnedFace {
-  /** Absolute path of the woff2 file. */
+  /** Absolute path of the font file. */
   file: string;
   /** A CSS font-weight: one weight or a range ("100 900"). */
   weight: string;
@@ -87,10 +87,11 @@ export function emojiFaces(pictographs: Iterable<number>, weights: readonly stri
   );
   return weights.flatMap((weight) =>
     subsets.map(([subset, range]) => ({
-      // The subsets are named [0], [1], ... in unicode.json and 0, 1, ... in the file names.
+      // The subsets are named [0], [1], ... in unicode.json and 0, 1, ... in the file names. The
+      // woff files, not the woff2: from those Chromium lays the pictographs out but paints nothing.
       file: join(
         FONTSOURCE,
-        `@fontsource/noto-color-emoji/files/noto-color-emoji-${subset.replace(/[[\]]/g, '')}-400-normal.woff2`,
+        `@fontsource/noto-color-emoji/files/noto-color-emoji-${subset.replace(/[[\]]/g, '')}-400-normal.woff`,
       ),
       weight,
       unicodeRange: range,

@@ -1,10 +1,14 @@
 // The pages under test draw with the fonts the tests pin (support/pinned-fonts.ts), whatever
-// fonts the machine has: Chromium's own account of the fonts behind each piece of text on the
-// login, the dashboard, the job sheet and the completion dialog names the pinned text font and,
-// for the pictographs, the pinned emoji font, and no font of the machine.
+// fonts the machine has. What went wrong: they drew with the machine's own fonts, so the layout
+// checks passed where Roboto was installed and failed on a machine with DejaVu Sans alone. Now
+// Chromium's own account of the fonts behind each text on the login, the dashboard, the job sheet
+// and the completion dialog names the pinned text font and, for the pictographs, the pinned emoji
+// font, and no font of the machine; and the emoji font paints the app's pictographs in colour
+// rather than laying out blanks.
 
 import type { Page } from '@playwright/test';
 import { expect, test, type PinnedFont } from './support/fixtures.ts';
+import { appPictographs } from './support/pinned-fonts.ts';
 import { closeJob, openDashboard, openJobWorkFromDashboard } from './support/screens.ts';
 
 /** What DOM.getDocument tells of a node. */
@@ -98,3 +102,30 @@ for (const { font, family } of PINS) {
     });
   });
 }
+
+test("the app's pictographs are painted in colour by the pinned emoji font", async ({ page }) => {
+  await page.goto('/');
+  const pictographs = Array.from(appPictographs(), (codePoint) => String.fromCodePoint(codePoint));
+  expect(pictographs.length).toBeGreaterThan(0);
+  const uncoloured = await page.evaluate((symbols) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 64;
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) return symbols;
+    return symbols.filter((symbol) => {
+      context.clearRect(0, 0, 64, 64);
+      context.fillStyle = '#000000';
+      context.font = '48px Roboto';
+      context.fillText(symbol, 4, 52);
+      const pixels = context.getImageData(0, 0, 64, 64).data;
+      // Black text is grey wherever it is drawn; a colour glyph is not.
+      for (let index = 0; index < pixels.length; index += 4) {
+        const [red = 0, green = 0, blue = 0, alpha = 0] = pixels.subarray(index, index + 4);
+        if (alpha > 128 && Math.max(red, green, blue) - Math.min(red, green, blue) > 24) return false;
+      }
+      return true;
+    });
+  }, pictographs);
+  expect(uncoloured).toEqual([]);
+});
