@@ -49,8 +49,10 @@ export abstract class ScreenDialog<End extends string> extends LitElement {
     dialog::backdrop {
       background: transparent;
     }
+    /* The server's words (an e-mail address, a link) break rather than run past the edge. */
     .surface {
       padding: 24px 24px 16px;
+      overflow-wrap: anywhere;
     }
     h2 {
       margin: 0 0 16px;

@@ -85,9 +85,8 @@ export class VeskDashboardScreen extends LitElement {
           system-ui,
           sans-serif;
         color: ${unsafeCSS(BRAND_TEAL)};
-        white-space: nowrap;
-        overflow: hidden;
-        text-overflow: ellipsis;
+        /* The whole name and code, on more lines when the text is large. */
+        overflow-wrap: anywhere;
       }
       .logout {
         --md-sys-color-on-surface-variant: #fca5a5;
