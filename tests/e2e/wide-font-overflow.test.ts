@@ -27,6 +27,12 @@ test.describe('DejaVu Sans, a wide font, at font scale 2 on 360x640', () => {
     const dashboard = page.locator('vesk-dashboard-screen');
     await expectReadable(page, dashboard, 'the dashboard');
     expect(await dashboard.locator('.booking-ref').evaluateAll(wider)).toEqual([]);
+    await page.getByRole('tab', { name: /^Completed/ }).click();
+    await expect(page.getByRole('tab', { name: /^Completed/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(dashboard.getByRole('article').filter({ hasText: 'VSK-2026-0351' })).toBeInViewport();
+    await expectReadable(page, dashboard, 'the completed jobs');
+    expect(await dashboard.locator('.booking-ref').evaluateAll(wider)).toEqual([]);
+    await page.getByRole('tab', { name: /^Active Jobs/ }).click();
 
     await openJobWorkFromDashboard(page);
     const screen = page.locator('vesk-job-work-screen');
