@@ -18,10 +18,16 @@ export interface TouchArea {
 /**
  * The touch area of every visible control inside `root`: scanning outwards from the control's
  * centre, along its middle row and its middle column, for as long as a tap there still lands on
- * the control (Material's buttons take taps beyond their drawn edge).
+ * the control (Material's buttons take taps beyond their drawn edge). Measured once the page's
+ * transitions have ended: a dialog still growing into place takes taps over less.
  */
 export function touchAreas(root: Locator): Promise<TouchArea[]> {
-  return root.evaluate((top) => {
+  return root.evaluate(async (top) => {
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+      .map((animation) => animation.finished.catch(() => animation));
+    await Promise.all(ending);
     const MATERIAL = new Set([
       'MD-FILLED-BUTTON',
       'MD-OUTLINED-BUTTON',
