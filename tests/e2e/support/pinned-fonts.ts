@@ -15,9 +15,9 @@ const REPO_ROOT = fileURLToPath(new URL('../../..', import.meta.url));
 export type PinnedFont = 'roboto' | 'dejavu-sans';
 
 /** The family every pinned face is registered under: the first one the app's styles name. */
-export const PINNED_FAMILY = 'Roboto';
+const PINNED_FAMILY = 'Roboto';
 
-export interface PinnedFace {
+interface PinnedFace {
   /** Absolute path of the font file. */
   file: string;
   /** A CSS font-weight: one weight or a range ("100 900"). */
@@ -26,10 +26,10 @@ export interface PinnedFace {
   unicodeRange?: string;
 }
 
-const FONTSOURCE = join(REPO_ROOT, 'node_modules');
+const NODE_MODULES = join(REPO_ROOT, 'node_modules');
 
 function subsetRanges(name: string): Record<string, string> {
-  const parsed: unknown = JSON.parse(readFileSync(join(FONTSOURCE, name, 'unicode.json'), 'utf8'));
+  const parsed: unknown = JSON.parse(readFileSync(join(NODE_MODULES, name, 'unicode.json'), 'utf8'));
   if (typeof parsed !== 'object' || parsed === null) throw new Error(`${name}: unicode.json is not an object`);
   return Object.fromEntries(
     Object.entries(parsed).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
@@ -37,7 +37,7 @@ function subsetRanges(name: string): Record<string, string> {
 }
 
 /** Whether a CSS unicode-range ("U+0000-00FF, U+20B9") takes in `codePoint`. */
-export function rangeCovers(unicodeRange: string, codePoint: number): boolean {
+function rangeCovers(unicodeRange: string, codePoint: number): boolean {
   return unicodeRange.split(',').some((part) => {
     const [first = '', last = first] = part.trim().replace(/^U\+/i, '').split('-');
     return codePoint >= parseInt(first, 16) && codePoint <= parseInt(last, 16);
@@ -45,9 +45,9 @@ export function rangeCovers(unicodeRange: string, codePoint: number): boolean {
 }
 
 /** The pictographs in the app's own source: the emoji its texts start with. */
-export function appPictographs(dir = join(REPO_ROOT, 'src')): Set<number> {
+export function appPictographs(): Set<number> {
   const found = new Set<number>();
-  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+  for (const entry of readdirSync(join(REPO_ROOT, 'src'), { withFileTypes: true, recursive: true })) {
     if (!entry.isFile() || !entry.name.endsWith('.ts') || entry.name.endsWith('.test.ts')) continue;
     const text = readFileSync(join(entry.parentPath, entry.name), 'utf8');
     for (const [symbol] of text.matchAll(/\p{Extended_Pictographic}/gu)) found.add(symbol.codePointAt(0) ?? 0);
@@ -61,15 +61,21 @@ function textFaces(font: PinnedFont): PinnedFace[] {
     // Regular and bold only: each takes the weights that an installed DejaVu Sans gives it
     // (500 is drawn regular, 600 bold), so neither is made bolder by the browser.
     return [
-      { file: join(FONTSOURCE, '@fontsource/dejavu-sans/files/dejavu-sans-latin-400-normal.woff2'), weight: '100 500' },
-      { file: join(FONTSOURCE, '@fontsource/dejavu-sans/files/dejavu-sans-latin-700-normal.woff2'), weight: '600 900' },
+      {
+        file: join(NODE_MODULES, '@fontsource/dejavu-sans/files/dejavu-sans-latin-400-normal.woff2'),
+        weight: '100 500',
+      },
+      {
+        file: join(NODE_MODULES, '@fontsource/dejavu-sans/files/dejavu-sans-latin-700-normal.woff2'),
+        weight: '600 900',
+      },
     ];
   }
   // One variable file per subset draws every weight, as Android's own Roboto does. Latin and
   // latin-ext (which has the rupee sign) hold the app's text.
   const ranges = subsetRanges('@fontsource-variable/roboto');
   return ['latin', 'latin-ext'].map((subset) => ({
-    file: join(FONTSOURCE, `@fontsource-variable/roboto/files/roboto-${subset}-wght-normal.woff2`),
+    file: join(NODE_MODULES, `@fontsource-variable/roboto/files/roboto-${subset}-wght-normal.woff2`),
     weight: '100 900',
     unicodeRange: ranges[subset],
   }));
@@ -80,7 +86,7 @@ function textFaces(font: PinnedFont): PinnedFace[] {
  * weight ranges: the browser picks the faces of one weight range and only then looks among them
  * for a character, so each range needs its own emoji faces.
  */
-export function emojiFaces(pictographs: Iterable<number>, weights: readonly string[]): PinnedFace[] {
+function emojiFaces(pictographs: Iterable<number>, weights: readonly string[]): PinnedFace[] {
   const wanted = [...pictographs];
   const subsets = Object.entries(subsetRanges('@fontsource/noto-color-emoji')).filter(([, range]) =>
     wanted.some((codePoint) => rangeCovers(range, codePoint)),
@@ -90,7 +96,7 @@ export function emojiFaces(pictographs: Iterable<number>, weights: readonly stri
       // The subsets are named [0], [1], ... in unicode.json and 0, 1, ... in the file names. The
       // woff files, not the woff2: from those Chromium lays the pictographs out but paints nothing.
       file: join(
-        FONTSOURCE,
+        NODE_MODULES,
         `@fontsource/noto-color-emoji/files/noto-color-emoji-${subset.replace(/[[\]]/g, '')}-400-normal.woff`,
       ),
       weight,
@@ -105,7 +111,7 @@ export function emojiFaces(pictographs: Iterable<number>, weights: readonly stri
  * digits and signs that the emoji font also has, and a character it lacks falls through to the
  * emoji.
  */
-export function pinnedFaces(font: PinnedFont): PinnedFace[] {
+function pinnedFaces(font: PinnedFont): PinnedFace[] {
   const text = textFaces(font);
   const weights = [...new Set(text.map((face) => face.weight))];
   return [...emojiFaces(appPictographs(), weights), ...text];

@@ -7,7 +7,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
  * Labels cut short inside `root`: button labels (Material's and the cards' own) and field labels
  * whose text is wider or taller than the box that shows it, or set to end in an ellipsis.
  */
-export function cutLabels(root: Locator): Promise<string[]> {
+function cutLabels(root: Locator): Promise<string[]> {
   return root.evaluate((top) => {
     const cut: string[] = [];
     const clipped = (element: Element): boolean =>
@@ -57,7 +57,7 @@ export function sidewaysScroll(page: Page): Promise<number[]> {
  * every text that shows. Text that a scrolling or clipping box holds wholly outside itself (a
  * page of the list scrolled away) does not show, nor does the screen reader's live region.
  */
-export function textOffScreen(page: Page): Promise<string[]> {
+function textOffScreen(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     const found: string[] = [];
@@ -101,7 +101,7 @@ export function textOffScreen(page: Page): Promise<string[]> {
 }
 
 /** Texts that end in an ellipsis because they are wider than their box, through shadow roots. */
-export function cutWithEllipsis(page: Page): Promise<string[]> {
+function cutWithEllipsis(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
     const visit = (root: Document | ShadowRoot): void => {
