@@ -7,6 +7,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { TECH, expect, signedIn, test } from './support/fixtures.ts';
 import { closeJob, openDashboard, openJobWork } from './support/screens.ts';
+import { transitionsEnded } from './support/transitions.ts';
 
 interface FixedContrast {
   /** Matches the element whose text axe measured (inside its shadow root, if any). */
@@ -82,6 +83,8 @@ async function isFixedContrast(page: Page, target: Target, checks: readonly { da
 }
 
 async function expectNoViolations(page: Page, state: string): Promise<void> {
+  // Contrast is judged on the colours the page comes to rest with, not halfway through a fade.
+  await transitionsEnded(page);
   const found = await findings(page);
   expect.soft(found, state).toEqual([]);
 }

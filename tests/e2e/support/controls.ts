@@ -2,6 +2,7 @@
 // tap reaches: the area around each control whose points hit that control.
 
 import type { Locator, Page } from '@playwright/test';
+import { transitionsEnded } from './transitions.ts';
 
 export interface TouchArea {
   /** The control's accessible text, for the report. */
@@ -21,13 +22,9 @@ export interface TouchArea {
  * the control (Material's buttons take taps beyond their drawn edge). Measured once the page's
  * transitions have ended: a dialog still growing into place takes taps over less.
  */
-export function touchAreas(root: Locator): Promise<TouchArea[]> {
-  return root.evaluate(async (top) => {
-    const ending = document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-      .map((animation) => animation.finished.catch(() => animation));
-    await Promise.all(ending);
+export async function touchAreas(root: Locator): Promise<TouchArea[]> {
+  await transitionsEnded(root.page());
+  return root.evaluate((top) => {
     const MATERIAL = new Set([
       'MD-FILLED-BUTTON',
       'MD-OUTLINED-BUTTON',
