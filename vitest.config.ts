@@ -2,6 +2,7 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { CHROMIUM_ARGS, PHONE, findChromium } from './scripts/chromium.ts';
+import { encodedFaces } from './tests/e2e/support/pinned-fonts.ts';
 
 // Components and the platform layer run in Chromium; everything else is pure logic in Node.
 const browserTests = ['src/**/*.browser.test.ts'];
@@ -24,6 +25,8 @@ export default defineConfig((env) =>
           test: {
             name: 'browser',
             include: browserTests,
+            setupFiles: ['src/testing/browser-setup.ts'],
+            provide: { pinnedFaces: encodedFaces('roboto') },
             browser: {
               enabled: true,
               headless: true,

@@ -1,18 +1,18 @@
-// Finds a Chromium for the tests; as root on Debian it installs the distribution's package.
+// Finds a Chromium for the tests; as root on Debian it installs the distribution's package. No
+// font packages: the tests bring their own fonts (tests/e2e/support/pinned-fonts.ts).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { findChromium } from './chromium.ts';
 
 function aptInstall(): boolean {
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  console.log('Chromium not found: installing Debian\'s chromium package (apt-get)...');
+  console.log("Chromium not found: installing Debian's chromium package (apt-get)...");
   const update = spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
   if (update.status !== 0) return false;
-  const install = spawnSync(
-    'apt-get',
-    ['install', '-y', '-qq', '--no-install-recommends', 'chromium', 'fonts-noto-color-emoji', 'fonts-roboto'],
-    { stdio: 'inherit', env },
-  );
+  const install = spawnSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium'], {
+    stdio: 'inherit',
+    env,
+  });
   return install.status === 0;
 }
 

@@ -12,6 +12,7 @@ import { TECH, expect, signedIn, test } from './support/fixtures.ts';
 import { controlContrasts } from './support/contrast.ts';
 import { animationsEnded } from './support/layout.ts';
 import { closeJob, openDashboard, openJobWork } from './support/screens.ts';
+import { transitionsEnded } from './support/transitions.ts';
 
 interface FixedContrast {
   /** The text, or how it starts where a number or a lead's own words follow. */
@@ -105,6 +106,8 @@ async function isFixedContrast(page: Page, target: Target, checks: readonly { da
 }
 
 async function expectNoViolations(page: Page, state: string): Promise<void> {
+  // Contrast is judged on the colours the page comes to rest with, not halfway through a fade.
+  await transitionsEnded(page);
   const found = await findings(page);
   expect.soft(found, state).toEqual([]);
 }

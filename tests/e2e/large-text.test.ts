@@ -1,70 +1,16 @@
 // Android's large text (font scale 1.3 and 2.0, emulated as support/font-scale.ts says) on small
-// and large phones: no label of a button or field is cut short, the job title keeps the whole
-// booking ref, the amount to collect stays on one line, no screen scrolls sideways, and in
-// landscape the list keeps most of the height.
+// and large phones, in Roboto: no label of a button or field is cut short, no text runs past the
+// screen's edge, the job title keeps the whole booking ref, the amount to collect stays on one
+// line, no screen scrolls sideways, and in landscape the list keeps most of the height.
 
-import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { closeJob, openDashboard, openJobWorkFromDashboard } from './support/screens.ts';
 import { emulateFontScale } from './support/font-scale.ts';
 import { LANDSCAPE, PORTRAIT, SMALL_PORTRAIT } from './support/phone.ts';
+import { expectReadable, sidewaysScroll } from './support/readable.ts';
 
 const PHONES = [SMALL_PORTRAIT.viewport, PORTRAIT.viewport] as const;
 const SCALES = [1.3, 2] as const;
-
-/**
- * Labels cut short inside `root`: button labels (Material's and the cards' own) and field labels
- * whose text is wider or taller than the box that shows it, or set to end in an ellipsis.
- */
-function cutLabels(root: Locator): Promise<string[]> {
-  return root.evaluate((top) => {
-    const cut: string[] = [];
-    const clipped = (element: Element): boolean =>
-      element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
-    const check = (element: Element, name: string): void => {
-      const style = getComputedStyle(element);
-      if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0') return;
-      if (element.clientWidth === 0) return;
-      const ellipsis = style.textOverflow === 'ellipsis' && style.whiteSpace.includes('nowrap');
-      if (clipped(element) || ellipsis) cut.push(name);
-    };
-    const visit = (root: Element | ShadowRoot): void => {
-      for (const element of Array.from(root.querySelectorAll('*'))) {
-        const tag = element.tagName;
-        const text = (element.textContent ?? '').replace(/\s+/g, ' ').trim();
-        if (/^MD-(FILLED|OUTLINED|TEXT|ELEVATED)-BUTTON$/.test(tag)) {
-          const label = element.shadowRoot?.querySelector('.label');
-          if (label) check(label, `button "${text}"`);
-        } else if (tag === 'BUTTON') {
-          check(element, `button "${text}"`);
-        } else if (tag === 'VESK-TEXT-FIELD' || tag === 'VESK-OTP-TEXT-FIELD') {
-          const field = element.shadowRoot?.querySelector('.field');
-          for (const label of Array.from(field?.shadowRoot?.querySelectorAll('.label') ?? [])) {
-            if (label.classList.contains('hidden')) continue;
-            check(label, `field "${label.textContent?.trim()}"`);
-          }
-        }
-        if (element.shadowRoot && !tag.startsWith('MD-') && !tag.startsWith('VESK-TEXT')) visit(element.shadowRoot);
-      }
-    };
-    visit(top.shadowRoot ?? top);
-    return cut;
-  });
-}
-
-/** Screens that scroll sideways: wider content than their box. */
-function sidewaysScroll(page: Page): Promise<number[]> {
-  return page.evaluate(() =>
-    [document.scrollingElement, ...Array.from(document.querySelectorAll('.vesk-screen'))].flatMap((element) =>
-      element && element.scrollWidth > element.clientWidth ? [element.scrollWidth - element.clientWidth] : [],
-    ),
-  );
-}
-
-async function expectReadable(page: Page, root: Locator, where: string): Promise<void> {
-  expect.soft(await cutLabels(root), `labels cut short on ${where}`).toEqual([]);
-  expect.soft(await sidewaysScroll(page), `sideways scroll on ${where}`).toEqual([]);
-}
 
 for (const phone of PHONES) {
   for (const scale of SCALES) {

@@ -91,7 +91,7 @@ export class VeskDashboardScreen extends LitElement {
           system-ui,
           sans-serif;
         color: ${unsafeCSS(BRAND_TEAL)};
-        /* A long name wraps rather than lose its code. */
+        /* The whole name and code, on more lines when the text is large. */
         overflow-wrap: anywhere;
       }
       .logout {

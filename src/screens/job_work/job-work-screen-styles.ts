@@ -133,15 +133,18 @@ export const jobWorkScreenStyles = [
         system-ui,
         sans-serif;
     }
+    /* 22 px keeps seven digits and the paise on one line inside the box at font scale 2 on a
+       360 px phone. */
     .total-amount {
       color: ${teal};
       font:
-        700 24px/30px Roboto,
+        700 22px/28px Roboto,
         system-ui,
         sans-serif;
       text-align: end;
-      /* The amount moves under its label rather than break inside the number. */
-      white-space: nowrap;
+      /* The amount moves under its label rather than break inside the number (a flex row wraps
+         by its items' whole widths), and breaks only where a line of its own is too narrow. */
+      overflow-wrap: anywhere;
       margin-inline-start: auto;
     }
     .wide {

@@ -2,6 +2,7 @@
 // tap reaches: the area around each control whose points hit that control.
 
 import type { Locator, Page } from '@playwright/test';
+import { transitionsEnded } from './transitions.ts';
 
 export interface TouchArea {
   /** The control's accessible text, for the report. */
@@ -18,9 +19,11 @@ export interface TouchArea {
 /**
  * The touch area of every visible control inside `root`: scanning outwards from the control's
  * centre, along its middle row and its middle column, for as long as a tap there still lands on
- * the control (Material's buttons take taps beyond their drawn edge).
+ * the control (Material's buttons take taps beyond their drawn edge). Measured once the page's
+ * transitions have ended: a dialog still growing into place takes taps over less.
  */
-export function touchAreas(root: Locator): Promise<TouchArea[]> {
+export async function touchAreas(root: Locator): Promise<TouchArea[]> {
+  await transitionsEnded(root.page());
   return root.evaluate((top) => {
     const MATERIAL = new Set([
       'MD-FILLED-BUTTON',

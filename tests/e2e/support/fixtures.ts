@@ -1,14 +1,18 @@
 // Playwright fixtures: one local back-end per worker, reset before every test, serving the built
-// app at baseURL; helpers to start signed in and to catch the links the app opens.
+// app at baseURL; every page drawn with the pinned fonts (Roboto unless a test asks for another);
+// helpers to start signed in and to catch the links the app opens.
 
 import { test as base, expect, type Page } from '@playwright/test';
 import { writeJson } from '../../../src/api/json.ts';
 import { techJson } from '../../../server/crm.ts';
 import { AMIT, PRIYA, RAHUL } from '../../../server/seed.ts';
+import { registerFaces } from './font-faces.ts';
+import { encodedFaces, type PinnedFont } from './pinned-fonts.ts';
 import { startTestServer, type TestServer } from './server.ts';
 
 export { expect };
 export type { LoggedRequest, ScriptedAnswer, TestServer } from './server.ts';
+export type { PinnedFont } from './pinned-fonts.ts';
 
 /** The demo technicians' records exactly as the login answer gives them (JSON text). */
 export const TECH = {
@@ -20,7 +24,7 @@ export const TECH = {
 /** Where Capacitor's web Preferences keeps the stored technician record. */
 export const TECH_STORAGE_KEY = 'CapacitorStorage.vesk_tech_json';
 
-export const test = base.extend<{ resetServer: void }, { server: TestServer }>({
+export const test = base.extend<{ resetServer: void; pinnedFont: PinnedFont }, { server: TestServer }>({
   server: [
     // Playwright reads the fixtures a fixture needs from this first parameter's pattern.
     async ({}, use) => {
@@ -32,6 +36,11 @@ export const test = base.extend<{ resetServer: void }, { server: TestServer }>({
   ],
   baseURL: async ({ server }, use) => {
     await use(server.origin);
+  },
+  pinnedFont: ['roboto', { option: true }],
+  context: async ({ context, pinnedFont }, use) => {
+    await context.addInitScript(registerFaces, encodedFaces(pinnedFont));
+    await use(context);
   },
   resetServer: [
     async ({ server }, use) => {
