@@ -33,6 +33,8 @@ describe('layers', () => {
     for (const file of sources(SRC)) {
       for (const match of readFileSync(file, 'utf8').matchAll(IMPORT)) {
         const target = resolve(dirname(file), match[1] ?? '');
+        // The test set-up shares the end-to-end tests' fonts, from outside the app.
+        if (relative(SRC, target).startsWith('..')) continue;
         if (layerOf(target) < layerOf(file)) upward.push(`${relative(SRC, file)} -> ${relative(SRC, target)}`);
       }
     }
