@@ -6,8 +6,8 @@ import { customElement } from 'lit/decorators.js';
 import { literal } from 'lit/static-html.js';
 import { MdOutlinedField } from '@material/web/field/outlined-field.js';
 import { MdOutlinedTextField } from '@material/web/textfield/outlined-text-field.js';
+import { reducedMotion } from './motion.ts';
 
-const REDUCED_MOTION = window.matchMedia('(prefers-reduced-motion: reduce)');
 
 @customElement('vesk-outlined-field')
 export class VeskOutlinedField extends MdOutlinedField {
@@ -42,7 +42,7 @@ export class VeskOutlinedField extends MdOutlinedField {
     super.updated(changed);
     // Material floats the label by a script animation, which no style rule stops: with reduced
     // motion asked for, it ends as soon as it starts.
-    if (REDUCED_MOTION.matches) for (const animation of this.shadowRoot?.getAnimations() ?? []) animation.finish();
+    if (reducedMotion()) for (const animation of this.shadowRoot?.getAnimations() ?? []) animation.finish();
     if (this._labelSizes) return;
     this._labelSizes = new ResizeObserver(() => this._makeRoomForLabels());
     for (const label of this.renderRoot.querySelectorAll('.label')) this._labelSizes.observe(label);

@@ -33,11 +33,11 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
 }
 
 const MOTION = [
-  { reducedMotion: 'reduce', dialogMs: 0, settleMs: 0, labelAnimations: 0 },
-  { reducedMotion: 'no-preference', dialogMs: 150, settleMs: 220, labelAnimations: 1 },
+  { reducedMotion: 'reduce', dialogMs: 0, settleMs: 0, labelAnimations: 0, menuAnimates: false },
+  { reducedMotion: 'no-preference', dialogMs: 150, settleMs: 220, labelAnimations: 1, menuAnimates: true },
 ] as const;
 
-for (const { reducedMotion, dialogMs, settleMs, labelAnimations } of MOTION) {
+for (const { reducedMotion, dialogMs, settleMs, labelAnimations, menuAnimates } of MOTION) {
   test.describe(`prefers-reduced-motion: ${reducedMotion}`, () => {
     test.beforeEach(async ({ page }) => {
       await page.emulateMedia({ reducedMotion });
@@ -78,6 +78,18 @@ for (const { reducedMotion, dialogMs, settleMs, labelAnimations } of MOTION) {
 
       await drag(page, middle, { x: middle.x, y: middle.y + 60 });
       expect(await settling('.pull')).toBe(settleMs);
+    });
+
+    test(`the payment mode menu opens ${menuAnimates ? 'with' : 'without'} its unfolding`, async ({ page }) => {
+      await openJobWork(page);
+      const select = page.locator('md-outlined-select');
+      await select.scrollIntoViewIfNeeded();
+      await select.click();
+      const animated = await select.evaluate((host) => {
+        const menu = host.shadowRoot?.querySelector('md-menu');
+        return (menu?.shadowRoot?.getAnimations().length ?? 0) > 0;
+      });
+      expect(animated).toBe(menuAnimates);
     });
 
     test(`a field's label floats with ${labelAnimations} animation running`, async ({ page }) => {

@@ -33,6 +33,7 @@ import { FieldValue, PAYMENT_MODES, SparePartRow, UPI_PAYMENT_MODE, type JobWork
 import './payment-panel.ts';
 import { generateReceiptOnly } from './receipt-only.ts';
 import { jobWorkScreenStyles } from './job-work-screen-styles.ts';
+import { reducedMotion } from '../../ui/motion.ts';
 import { renderSparePartRow, trackInput } from './spare-part-row.ts';
 
 const DEFAULT_DIAGNOSIS = 'Standard inspection & electrical parameters verified.';
@@ -280,7 +281,7 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
   private _renderPaymentMode() {
     // No label on screen, where the field shows its entry; its name says what it is.
     return html`
-      <md-outlined-select aria-label="Payment mode" @change=${this._choosePaymentMode}>
+      <md-outlined-select aria-label="Payment mode" ?quick=${reducedMotion()} @change=${this._choosePaymentMode}>
         ${PAYMENT_MODES.map(
           (mode) => html`
             <md-select-option value=${mode.value} ?selected=${mode.value === this._paymentMode}>
