@@ -12,7 +12,6 @@ import { TECH, expect, signedIn, test } from './support/fixtures.ts';
 import { controlContrasts } from './support/contrast.ts';
 import { animationsEnded } from './support/layout.ts';
 import { closeJob, openDashboard, openJobWork } from './support/screens.ts';
-import { transitionsEnded } from './support/transitions.ts';
 
 interface FixedContrast {
   /** The text, or how it starts where a number or a lead's own words follow. */
@@ -63,6 +62,7 @@ type Target = readonly (string | readonly string[])[];
 
 async function findings(page: Page): Promise<Finding[]> {
   await page.evaluate(() => document.fonts.ready);
+  // Contrast is judged on the colours the page comes to rest with, not halfway through a fade.
   await animationsEnded(page);
   const results = await new AxeBuilder({ page }).analyze();
   const found: Finding[] = [];
@@ -106,8 +106,6 @@ async function isFixedContrast(page: Page, target: Target, checks: readonly { da
 }
 
 async function expectNoViolations(page: Page, state: string): Promise<void> {
-  // Contrast is judged on the colours the page comes to rest with, not halfway through a fade.
-  await transitionsEnded(page);
   const found = await findings(page);
   expect.soft(found, state).toEqual([]);
 }

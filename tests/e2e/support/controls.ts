@@ -2,7 +2,7 @@
 // tap reaches: the area around each control whose points hit that control.
 
 import type { Locator, Page } from '@playwright/test';
-import { transitionsEnded } from './transitions.ts';
+import { animationsEnded } from './layout.ts';
 
 export interface TouchArea {
   /** The control's accessible text, for the report. */
@@ -23,7 +23,7 @@ export interface TouchArea {
  * transitions have ended: a dialog still growing into place takes taps over less.
  */
 export async function touchAreas(root: Locator): Promise<TouchArea[]> {
-  await transitionsEnded(root.page());
+  await animationsEnded(root.page());
   return root.evaluate((top) => {
     const MATERIAL = new Set([
       'MD-FILLED-BUTTON',

@@ -2,7 +2,7 @@
 // text past the screen's edges or ending in an ellipsis, nothing to scroll sideways.
 
 import { expect, type Locator, type Page } from '@playwright/test';
-import { transitionsEnded } from './transitions.ts';
+import { animationsEnded } from './layout.ts';
 
 /**
  * Labels cut short inside `root`: button labels (Material's and the cards' own) and field labels
@@ -119,7 +119,7 @@ function cutWithEllipsis(page: Page): Promise<string[]> {
 
 export async function expectReadable(page: Page, root: Locator, where: string): Promise<void> {
   // A dialog still growing into place would show its text smaller than it stays.
-  await transitionsEnded(page);
+  await animationsEnded(page);
   expect.soft(await cutLabels(root), `labels cut short on ${where}`).toEqual([]);
   expect.soft(await sidewaysScroll(page), `sideways scroll on ${where}`).toEqual([]);
   expect.soft(await textOffScreen(page), `text past the edge on ${where}`).toEqual([]);
