@@ -22,6 +22,7 @@ import { MdOutlinedSelect } from '@material/web/select/outlined-select.js';
 import { leadText, techUpiId, type LeadRecord, type TechnicianRecord } from '../../api/records.ts';
 import '../../ui/app-bar.ts';
 import { svgIcon, withDecorativeSymbol } from '../../ui/icons.ts';
+import { OTP_KINDS } from '../../ui/otp-kinds.ts';
 import '../../ui/otp-text-field.ts';
 import '../../ui/text-field.ts';
 import { guardBack, popScreen } from '../../platform/screen-stack.ts';
@@ -304,8 +305,8 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
       <section class="card verification">
         <h2>2. Work Done &amp; Customer OTP Digital Verification</h2>
         <p class="explain">
-          Enter Customer Name &amp; the 6-digit Work Satisfaction OTP received by customer upon booking. If customer
-          removed the SMS, tap Resend OTP below.
+          Enter Customer Name &amp; the ${OTP_KINDS.workSatisfaction.length}-digit Work Satisfaction OTP received by
+          customer upon booking. If customer removed the SMS, tap Resend OTP below.
         </p>
         <div class="otp-title-row">
           <span class="otp-title">Work Satisfaction OTP</span>
@@ -336,11 +337,7 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
           @input=${trackInput(this._approverNameCtrl)}
         ></vesk-text-field>
         <vesk-otp-text-field
-          required
-          no-asterisk
-          label="Enter 6-Digit Work Satisfaction OTP *"
-          inputmode="numeric"
-          maxlength="6"
+          .kind=${OTP_KINDS.workSatisfaction}
           .value=${this._customerOtpCtrl.text}
           @input=${trackInput(this._customerOtpCtrl)}
         ></vesk-otp-text-field>
