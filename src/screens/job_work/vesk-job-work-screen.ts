@@ -26,8 +26,8 @@ import { OTP_KINDS } from '../../ui/otp-kinds.ts';
 import '../../ui/otp-text-field.ts';
 import '../../ui/text-field.ts';
 import { guardBack, popScreen } from '../../platform/screen-stack.ts';
-import { addressLine, serviceLine } from '../dashboard/lead-card-model.ts';
-import { formatAmount, totalAmount } from './amount.ts';
+import { INDIA_CALLING_CODE, addressLine, serviceLine } from '../dashboard/lead-card-model.ts';
+import { amountText, totalAmount } from './amount.ts';
 import { resendCustomerOtp, verifyOtpAndCompleteJob } from './completion.ts';
 import { askToDiscard } from './discard-dialog.ts';
 import { FieldValue, PAYMENT_MODES, SparePartRow, UPI_PAYMENT_MODE, type JobWorkState } from './job-work-state.ts';
@@ -199,7 +199,7 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
     const lead = this.lead;
     return html`
       <section class="card header">
-        <p class="customer">${leadText(lead, 'customer_name')} (+91 ${leadText(lead, 'mobile')})</p>
+        <p class="customer">${leadText(lead, 'customer_name')} (${INDIA_CALLING_CODE} ${leadText(lead, 'mobile')})</p>
         <p class="address">${addressLine(lead, '')}</p>
         <p class="service">${withDecorativeSymbol(serviceLine(lead))}</p>
       </section>
@@ -257,7 +257,7 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
         </md-outlined-button>
         <div class="total">
           <span class="total-label">Total Amount to Collect:</span>
-          <span class="total-amount">₹${formatAmount(total)}</span>
+          <span class="total-amount">${amountText(total)}</span>
         </div>
         ${this._renderPaymentMode()} ${this._renderPaymentPanel(total)}
         <vesk-text-field

@@ -215,7 +215,7 @@ export class VeskLoginScreen extends LitElement {
     const mobile = this._mobileCtrl.trim();
     // Only the length is checked; the server judges the characters.
     if (mobile.length !== MOBILE_LENGTH) {
-      this._showStatus('Please enter a valid 10-digit mobile number.', true);
+      this._showStatus(`Please enter a valid ${MOBILE_LENGTH}-digit mobile number.`, true);
       return;
     }
     this._showStatus('', false);
