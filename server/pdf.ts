@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFImage, type PDFPage, type RGB } from 'pdf-lib';
 import { formatAmount, formatIndiaTime, formatQuantity, roundPaise } from './format.ts';
-import type { JobSheet, Receipt } from './model.ts';
+import type { DocumentBase, JobSheet, Receipt } from './model.ts';
 import { PUBLIC_LOGO } from './static.ts';
 
 const NAVY = rgb(0x0b / 255, 0x1e / 255, 0x36 / 255);
@@ -216,6 +216,15 @@ export function partLineText(qty: number, rate: number): string {
   return `${formatQuantity(qty)} x ${formatAmount(rate)} = ${formatAmount(roundPaise(qty * rate))}`;
 }
 
+/** The customer's name, mobile, e-mail (when given) and address under their own heading. */
+function customerBlock(w: Writer, doc: DocumentBase, heading: string, nameLabel: string): void {
+  w.heading(heading);
+  w.row(nameLabel, doc.customerName);
+  w.row('Mobile', `+91 ${doc.customerMobile}`);
+  if (doc.customerEmail !== '') w.row('E-mail', doc.customerEmail);
+  w.row('Address', doc.address);
+}
+
 export async function jobSheetPdf(sheet: JobSheet): Promise<Uint8Array> {
   const w = await Writer.open('DIGITAL JOB SHEET', sheet.no, sheet.createdMs);
   w.heading('Job');
@@ -223,11 +232,7 @@ export async function jobSheetPdf(sheet: JobSheet): Promise<Uint8Array> {
   w.row('Booking ref', sheet.bookingRef);
   w.row('Date', formatIndiaTime(sheet.createdMs));
   w.row('Technician', `${sheet.techName} (${sheet.techCode})`);
-  w.heading('Customer');
-  w.row('Name', sheet.customerName);
-  w.row('Mobile', `+91 ${sheet.customerMobile}`);
-  if (sheet.customerEmail !== '') w.row('E-mail', sheet.customerEmail);
-  w.row('Address', sheet.address);
+  customerBlock(w, sheet, 'Customer', 'Name');
   w.heading('Appliance and work');
   w.row('Appliance', `${sheet.applianceCategory} - ${sheet.serviceName}`);
   w.row('Model / serial', sheet.modelSerial);
@@ -258,11 +263,7 @@ export async function receiptPdf(receipt: Receipt): Promise<Uint8Array> {
   w.row('Date', formatIndiaTime(receipt.createdMs));
   w.row('Booking ref', receipt.bookingRef);
   if (receipt.jobSheetNo) w.row('Job sheet no.', receipt.jobSheetNo);
-  w.heading('Received from');
-  w.row('Customer', receipt.customerName);
-  w.row('Mobile', `+91 ${receipt.customerMobile}`);
-  if (receipt.customerEmail !== '') w.row('E-mail', receipt.customerEmail);
-  w.row('Address', receipt.address);
+  customerBlock(w, receipt, 'Received from', 'Customer');
   w.heading('Payment');
   w.row('Amount received', rupees(receipt.amount), { bold: true, size: 14 });
   w.row('Payment mode', receipt.paymentMode);

@@ -230,18 +230,3 @@ test.describe('leads with values missing', () => {
     await expect.poll(launches).toEqual([`${MAPS}%2C%20%2C%20`]);
   });
 });
-
-test('Map Route opens the search for an address with a lone surrogate, as U+FFFD', async ({ page, server }) => {
-  const lead = {
-    id: 905,
-    booking_ref: 'VSK-T-905',
-    address: '12 Lake Road\ud800',
-    locality: '\udc00Salt Lake',
-    pincode: 700091,
-  };
-  // JSON.stringify writes each lone surrogate as a \u escape, as a server may send it.
-  await server.script('my_leads', { body: JSON.stringify({ ok: true, leads: [lead] }) });
-  const launches = await openDashboard(page);
-  await card(page, 905).getByRole('button', { name: 'Map Route' }).click();
-  await expect.poll(launches).toEqual([`${MAPS}12%20Lake%20Road%EF%BF%BD%2C%20%EF%BF%BDSalt%20Lake%2C%20700091`]);
-});

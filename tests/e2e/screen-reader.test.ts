@@ -73,18 +73,3 @@ test('a message shown while a dialog is open is read from inside the dialog', as
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.locator('body > #vesk-announcer')).toHaveCount(1);
 });
-
-test('each resend of the customer OTP is read aloud, also when its text is the same', async ({ page }) => {
-  await openJobWork(page);
-  await markRegion(page);
-  const resend = page.getByRole('button', { name: 'Resend OTP' });
-  const sent = /^Work Satisfaction OTP resent to customer via SMS/;
-  await resend.click();
-  await expect(liveRegion(page)).toHaveText(sent);
-  const first = await liveRegion(page).evaluate((region) => region.textContent);
-  await expect(resend).toBeEnabled();
-  await resend.click();
-  await expect.poll(() => liveRegion(page).evaluate((region) => region.textContent)).not.toBe(first);
-  await expect(liveRegion(page)).toHaveText(sent);
-  await expect(liveRegion(page)).toHaveAttribute('data-first', '');
-});

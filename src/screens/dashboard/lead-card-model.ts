@@ -61,6 +61,9 @@ export function verificationText(lead: LeadRecord): string {
   return duration === '' ? text : `${text} • Duration: ${duration}`;
 }
 
+/** The country code that the app puts in front of every customer's number. */
+export const INDIA_CALLING_CODE = '+91';
+
 /**
  * The number the call button dials: the digits of `mobile` after "+91", or undefined when it has
  * none. Anything else in the text stays out of the dialler's hands: "#" and ";" change what a
@@ -68,7 +71,7 @@ export function verificationText(lead: LeadRecord): string {
  */
 export function callUri(lead: LeadRecord): string | undefined {
   const digits = leadText(lead, 'mobile').replace(/[^0-9]/g, '');
-  return digits === '' ? undefined : `tel:+91${digits}`;
+  return digits === '' ? undefined : `tel:${INDIA_CALLING_CODE}${digits}`;
 }
 
 /** The map search for the visit address; missing parts stay empty between their commas. */

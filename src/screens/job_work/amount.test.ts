@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { formatAmount, readNumber, totalAmount } from './amount.ts';
+import { amountText, formatAmount, readNumber, totalAmount } from './amount.ts';
 import { SparePartRow } from './job-work-state.ts';
 
 describe('readNumber', () => {
@@ -108,6 +108,18 @@ describe('formatAmount', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('amountText', () => {
+  it.each([
+    [499, '₹499.00'],
+    [0.5 * 0.25, '₹0.13'],
+    [-100, '₹-100.00'],
+    [NaN, '₹NaN'],
+    [-Infinity, '₹-Infinity'],
+  ])('shows %d as %s', (value, expected) => {
+    expect(amountText(value)).toBe(expected);
   });
 });
 

@@ -38,3 +38,8 @@ export function formatAmount(value: number): string {
   // that large is a whole number.
   return Math.abs(value) < 1e21 ? value.toFixed(2) : `${BigInt(value)}.00`;
 }
+
+/** An amount as the screens show it: "₹" and the two-decimal form, the minus sign after the "₹". */
+export function amountText(value: number): string {
+  return `₹${formatAmount(value)}`;
+}

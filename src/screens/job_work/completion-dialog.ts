@@ -103,13 +103,7 @@ export class VeskCompletionDialog extends ScreenDialog<CompletionEnd> {
   protected override readonly _lightDismiss = false;
 
   private async _copyLinks(): Promise<void> {
-    try {
-      await copyText(this.summary.linksMessage);
-    } catch {
-      // The clipboard refused: there is nothing to report as copied.
-      return;
-    }
-    showMessage(this.owner, 'Customer PDF links copied to clipboard!');
+    if (await copyText(this.summary.linksMessage)) showMessage(this.owner, 'Customer PDF links copied to clipboard!');
   }
 
   // The job is closed on the server, so the job sheet behind is done with: Back goes the way of

@@ -1,6 +1,7 @@
 // Closing the job with the customer's work-satisfaction OTP, and sending that OTP again.
 
 import { answerText, messageText } from '../../api/envelope.ts';
+import { OTP_KINDS, hasOtpLength } from '../../ui/otp-kinds.ts';
 import { networkFailures } from '../../ui/run-action.ts';
 import { announce } from '../../platform/announcer.ts';
 import { showMessage } from '../../platform/message-bar.ts';
@@ -21,8 +22,8 @@ export async function verifyOtpAndCompleteJob(host: JobWorkState): Promise<void>
     showMessage(host, 'Please enter Customer Approver Name.');
     return;
   }
-  if (host._customerOtpCtrl.text.trim().length !== 6) {
-    showMessage(host, 'Please enter the 6-digit Work Satisfaction OTP.');
+  if (!hasOtpLength(OTP_KINDS.workSatisfaction, host._customerOtpCtrl.text)) {
+    showMessage(host, OTP_KINDS.workSatisfaction.wrongLength);
     return;
   }
   const body = completeJobBody(host);

@@ -4,7 +4,7 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
-import { formatAmount } from './amount.ts';
+import { amountText } from './amount.ts';
 import { qrImageAddress, upiPaymentLink } from './upi-link.ts';
 
 @customElement('vesk-payment-panel')
@@ -73,12 +73,11 @@ export class VeskPaymentPanel extends LitElement {
   @state() private _failedAddress: string | undefined;
 
   override render() {
-    const amount = formatAmount(this.total);
     const address = qrImageAddress(upiPaymentLink(this.upiId, this.total));
     return html`
       <p class="scan">SCAN WITH GPAY / PHONEPE / PAYTM</p>
       <div class="qr">${address === '' ? nothing : this._renderImage(address)}</div>
-      <p class="upi">UPI ID: ${this.upiId} (₹${amount})</p>
+      <p class="upi">UPI ID: ${this.upiId} (${amountText(this.total)})</p>
     `;
   }
 

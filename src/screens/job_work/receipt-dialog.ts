@@ -51,12 +51,7 @@ export class VeskReceiptDialog extends ScreenDialog<never> {
   protected override readonly _lightDismiss = true;
 
   private async _copyLink(): Promise<void> {
-    let copied = true;
-    try {
-      await copyText(this.summary.linkText);
-    } catch {
-      copied = false;
-    }
+    const copied = await copyText(this.summary.linkText);
     this._close();
     if (copied) showMessage(this.owner, 'Receipt Link Copied!');
   }

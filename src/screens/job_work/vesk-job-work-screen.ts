@@ -22,11 +22,12 @@ import { MdOutlinedSelect } from '@material/web/select/outlined-select.js';
 import { leadText, techUpiId, type LeadRecord, type TechnicianRecord } from '../../api/records.ts';
 import '../../ui/app-bar.ts';
 import { svgIcon, withDecorativeSymbol } from '../../ui/icons.ts';
+import { OTP_KINDS } from '../../ui/otp-kinds.ts';
 import '../../ui/otp-text-field.ts';
 import '../../ui/text-field.ts';
 import { guardBack, popScreen } from '../../platform/screen-stack.ts';
-import { addressLine, serviceLine } from '../dashboard/lead-card-model.ts';
-import { formatAmount, totalAmount } from './amount.ts';
+import { INDIA_CALLING_CODE, addressLine, serviceLine } from '../dashboard/lead-card-model.ts';
+import { amountText, totalAmount } from './amount.ts';
 import { resendCustomerOtp, verifyOtpAndCompleteJob } from './completion.ts';
 import { askToDiscard } from './discard-dialog.ts';
 import { FieldValue, PAYMENT_MODES, SparePartRow, UPI_PAYMENT_MODE, type JobWorkState } from './job-work-state.ts';
@@ -199,7 +200,7 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
     const lead = this.lead;
     return html`
       <section class="card header">
-        <p class="customer">${leadText(lead, 'customer_name')} (+91 ${leadText(lead, 'mobile')})</p>
+        <p class="customer">${leadText(lead, 'customer_name')} (${INDIA_CALLING_CODE} ${leadText(lead, 'mobile')})</p>
         <p class="address">${addressLine(lead, '')}</p>
         <p class="service">${withDecorativeSymbol(serviceLine(lead))}</p>
       </section>
@@ -257,7 +258,7 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
         </md-outlined-button>
         <div class="total">
           <span class="total-label">Total Amount to Collect:</span>
-          <span class="total-amount">₹${formatAmount(total)}</span>
+          <span class="total-amount">${amountText(total)}</span>
         </div>
         ${this._renderPaymentMode()} ${this._renderPaymentPanel(total)}
         <vesk-text-field
@@ -305,8 +306,8 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
       <section class="card verification">
         <h2>2. Work Done &amp; Customer OTP Digital Verification</h2>
         <p class="explain">
-          Enter Customer Name &amp; the 6-digit Work Satisfaction OTP received by customer upon booking. If customer
-          removed the SMS, tap Resend OTP below.
+          Enter Customer Name &amp; the ${OTP_KINDS.workSatisfaction.length}-digit Work Satisfaction OTP received by
+          customer upon booking. If customer removed the SMS, tap Resend OTP below.
         </p>
         <div class="otp-title-row">
           <span class="otp-title">Work Satisfaction OTP</span>
@@ -337,11 +338,7 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
           @input=${trackInput(this._approverNameCtrl)}
         ></vesk-text-field>
         <vesk-otp-text-field
-          required
-          no-asterisk
-          label="Enter 6-Digit Work Satisfaction OTP *"
-          inputmode="numeric"
-          maxlength="6"
+          .kind=${OTP_KINDS.workSatisfaction}
           .value=${this._customerOtpCtrl.text}
           @input=${trackInput(this._customerOtpCtrl)}
         ></vesk-otp-text-field>

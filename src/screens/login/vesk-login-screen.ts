@@ -24,13 +24,13 @@ import '../../ui/vesk-brand-logo.ts';
 import { announce } from '../../platform/announcer.ts';
 import { replaceScreen } from '../../platform/screen-stack.ts';
 import { sendLoginOtpBody, verifyLoginOtpBody } from './login-requests.ts';
+import { OTP_KINDS, hasOtpLength } from '../../ui/otp-kinds.ts';
 import '../../ui/otp-text-field.ts';
 
 /** Seconds between one OTP request and the next. */
 const OTP_COOLDOWN_SECONDS = 60;
 
 const MOBILE_LENGTH = 10;
-const OTP_LENGTH = 6;
 
 @customElement('vesk-login-screen')
 export class VeskLoginScreen extends LitElement {
@@ -215,7 +215,7 @@ export class VeskLoginScreen extends LitElement {
     const mobile = this._mobileCtrl.trim();
     // Only the length is checked; the server judges the characters.
     if (mobile.length !== MOBILE_LENGTH) {
-      this._showStatus('Please enter a valid 10-digit mobile number.', true);
+      this._showStatus(`Please enter a valid ${MOBILE_LENGTH}-digit mobile number.`, true);
       return;
     }
     this._showStatus('', false);
@@ -242,8 +242,8 @@ export class VeskLoginScreen extends LitElement {
     // The number is whatever the field holds now, even if edited after the OTP was sent.
     const mobile = this._mobileCtrl.trim();
     const otp = this._otpCtrl.trim();
-    if (otp.length !== OTP_LENGTH) {
-      this._showStatus('Please enter the 6-digit OTP received via SMS.', true);
+    if (!hasOtpLength(OTP_KINDS.login, otp)) {
+      this._showStatus(OTP_KINDS.login.wrongLength, true);
       return;
     }
     this._showStatus('', false);
@@ -341,9 +341,7 @@ export class VeskLoginScreen extends LitElement {
   private _renderOtpPart() {
     return html`<vesk-otp-text-field
         class="otp"
-        label="Enter 6-Digit SMS OTP"
-        inputmode="numeric"
-        maxlength=${OTP_LENGTH}
+        .kind=${OTP_KINDS.login}
         autocomplete="one-time-code"
         .value=${this._otpCtrl}
         @input=${this._onOtpInput}
