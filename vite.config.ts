@@ -7,9 +7,13 @@ import { deploymentFilesPlugin, isWebBuild, webAppPlugin } from './scripts/web-a
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
-/** The colour scheme is worked out once at build time, so its library stays out of the bundle. */
+/**
+ * `virtual:vesk-theme.css`: the theme's custom properties, worked out once at build time so that
+ * the colour library stays out of the bundle. A style sheet like the app's own, so the page's
+ * first frame already has its colours.
+ */
 function themePlugin(): Plugin {
-  const id = 'virtual:vesk-theme';
+  const id = 'virtual:vesk-theme.css';
   let css: string | undefined;
   return {
     name: 'vesk-theme',
@@ -20,7 +24,7 @@ function themePlugin(): Plugin {
         cwd: root,
         encoding: 'utf8',
       });
-      return `export default ${JSON.stringify(css)};`;
+      return css;
     },
   };
 }

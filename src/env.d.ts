@@ -8,12 +8,6 @@ interface ImportMetaEnv {
   readonly VESK_SERVICE_WORKER: boolean;
 }
 
-declare module 'virtual:vesk-theme' {
-  /** CSS text declaring the Material colour roles as custom properties on :root. */
-  const css: string;
-  export default css;
-}
-
 declare module 'virtual:vesk-job-work-url' {
   /** The address of the job work screen's module, built or served. */
   const url: string;

@@ -1,16 +1,13 @@
 import { Capacitor } from '@capacitor/core';
-import themeCss from 'virtual:vesk-theme';
+import 'virtual:vesk-theme.css';
 import './app/global.css';
 import { registerPlatformBindings } from './app/platform-bindings.ts';
 import { registerServiceWorker } from './app/service-worker.ts';
 import { beginStart } from './app/start-up.ts';
 import './app/vesk-app.ts';
 
-/** The entry: the theme the components draw with, then the app as the root of the page. */
+/** The entry: the app as the root of the page, drawn in the theme imported above. */
 function main(): void {
-  const theme = document.createElement('style');
-  theme.textContent = themeCss;
-  document.head.append(theme);
   document.body.append(document.createElement('vesk-app'));
 }
 

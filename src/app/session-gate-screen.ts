@@ -1,7 +1,6 @@
 // The first screen: restores the stored session or sends the technician to sign in.
 
-import { LitElement, css, html, unsafeCSS } from 'lit';
-import { BRAND_NAVY } from '../ui/brand.ts';
+import { LitElement, css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import '@material/web/progress/circular-progress.js';
 import { afterNextPaint } from '../platform/after-paint.ts';
@@ -22,8 +21,8 @@ export class SessionGateScreen extends LitElement {
       align-items: center;
       justify-content: center;
       min-height: 100%;
-      background: ${unsafeCSS(BRAND_NAVY)};
-      --md-circular-progress-active-indicator-color: #ffffff;
+      background: var(--vesk-brand-navy);
+      --md-circular-progress-active-indicator-color: var(--md-sys-color-on-primary);
     }
   `;
 

@@ -38,12 +38,12 @@ export class VeskMessageBar extends LitElement {
       align-items: center;
       padding: 14px 16px;
       border-radius: 4px;
-      background: var(--md-sys-color-inverse-surface, #2e3035);
-      color: var(--md-sys-color-inverse-on-surface, #f0f0f7);
-      font:
-        400 14px/20px Roboto,
-        system-ui,
-        sans-serif;
+      background: var(--md-sys-color-inverse-surface);
+      color: var(--md-sys-color-inverse-on-surface);
+      font-family: var(--md-sys-typescale-body-medium-font);
+      font-size: var(--md-sys-typescale-body-medium-size);
+      line-height: var(--md-sys-typescale-body-medium-line-height);
+      font-weight: var(--md-sys-typescale-body-medium-weight);
       box-shadow:
         0 3px 5px -1px rgb(0 0 0 / 20%),
         0 6px 10px 0 rgb(0 0 0 / 14%);

@@ -41,12 +41,12 @@ export abstract class ScreenDialog<End extends string> extends LitElement {
       padding: 0;
       border: none;
       border-radius: 28px;
-      background: #ffffff;
-      color: #1e293b;
+      background: var(--md-sys-color-surface-container-lowest);
+      color: var(--vesk-slate-800);
       box-shadow:
         0 11px 15px -7px rgb(0 0 0 / 20%),
         0 24px 38px 3px rgb(0 0 0 / 14%);
-      font-family: Roboto, system-ui, sans-serif;
+      font-family: var(--md-ref-typeface-plain);
       animation: rise 150ms ease-out;
     }
     /* Focus starts on the dialog itself when nothing inside takes it; the surface needs no ring. */

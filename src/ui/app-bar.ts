@@ -1,8 +1,7 @@
 // The app bar shared by the dashboard and the job work screen: brand navy, white title and
 // icons, elevation 2. Screens put their content in the slots and set no colours of their own.
 
-import { LitElement, css, html, unsafeCSS } from 'lit';
-import { BRAND_NAVY } from './brand.ts';
+import { LitElement, css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 
 @customElement('vesk-app-bar')
@@ -15,11 +14,11 @@ export class VeskAppBar extends LitElement {
       /* The navy runs under a landscape cutout or side navigation bar; the controls do not. */
       padding-left: env(safe-area-inset-left, 0px);
       padding-right: env(safe-area-inset-right, 0px);
-      background: ${unsafeCSS(BRAND_NAVY)};
-      color: #ffffff;
+      background: var(--vesk-brand-navy);
+      color: var(--md-sys-color-on-primary);
       /* Icon buttons draw their icons in this colour in every state, and are 48 by 48 (the
          smallest touch target) with 8 px between them. */
-      --md-sys-color-on-surface-variant: #ffffff;
+      --md-sys-color-on-surface-variant: var(--md-sys-color-on-primary);
       --md-icon-button-state-layer-width: 48px;
       --md-icon-button-state-layer-height: 48px;
       box-shadow:
@@ -42,10 +41,9 @@ export class VeskAppBar extends LitElement {
     .title {
       flex: 1 1 6em;
       min-width: 0;
-      font:
-        500 20px/28px Roboto,
-        system-ui,
-        sans-serif;
+      font-size: 20px;
+      line-height: 28px;
+      font-weight: 500;
     }
     .actions {
       display: flex;

@@ -1,8 +1,7 @@
 // The company's logo as a circular badge: the packaged image, else the same path on the
 // back-end, else a drawn wrench icon. It never shows a broken image.
 
-import { LitElement, css, html, unsafeCSS } from 'lit';
-import { BRAND_NAVY } from './brand.ts';
+import { LitElement, css, html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import buildCircle from '@material-symbols/svg-400/outlined/build_circle-fill.svg?raw';
 import { svgIcon } from './icons.ts';
@@ -22,8 +21,8 @@ export class VeskBrandLogo extends LitElement {
       width: 100%;
       height: 100%;
       border-radius: 50%;
-      background: #ffffff;
-      border: 1.5px solid #e2e8f0;
+      background: var(--md-sys-color-surface-container-lowest);
+      border: 1.5px solid var(--vesk-slate-200);
       padding: 3px;
     }
     .inner {
@@ -45,7 +44,7 @@ export class VeskBrandLogo extends LitElement {
       display: block;
     }
     md-icon {
-      color: ${unsafeCSS(BRAND_NAVY)};
+      color: var(--vesk-brand-navy);
     }
   `;
 

@@ -2,8 +2,7 @@
 // lead's documents. A plain template in the dashboard's shadow root rather than an element per
 // card, with native buttons and inline icons, so that a tab of many cards paints quickly.
 
-import { css, html, nothing, type CSSResultGroup, type TemplateResult, unsafeCSS } from 'lit';
-import { BRAND_NAVY, BRAND_TEAL } from '../../ui/brand.ts';
+import { css, html, nothing, type CSSResultGroup, type TemplateResult } from 'lit';
 import callIcon from '@material-symbols/svg-400/outlined/call.svg?raw';
 import mapIcon from '@material-symbols/svg-400/outlined/map.svg?raw';
 import carIcon from '@material-symbols/svg-400/outlined/directions_car-fill.svg?raw';
@@ -38,12 +37,12 @@ export const leadCardStyles: CSSResultGroup = css`
     margin: 0 12px 12px;
     padding: 16px;
     border-radius: 16px;
-    background: #ffffff;
-    color: #0f172a;
-    font:
-      400 14px/20px Roboto,
-      system-ui,
-      sans-serif;
+    background: var(--md-sys-color-surface-container-lowest);
+    color: var(--vesk-slate-900);
+    font-family: var(--md-sys-typescale-body-medium-font);
+    font-size: var(--md-sys-typescale-body-medium-size);
+    line-height: var(--md-sys-typescale-body-medium-line-height);
+    font-weight: var(--md-sys-typescale-body-medium-weight);
     box-shadow:
       0 1px 2px rgb(15 23 42 / 8%),
       0 1px 3px 1px rgb(15 23 42 / 6%);
@@ -71,24 +70,23 @@ export const leadCardStyles: CSSResultGroup = css`
     font: inherit;
     overflow-wrap: anywhere;
     font-weight: 700;
-    color: ${unsafeCSS(BRAND_NAVY)};
+    color: var(--vesk-brand-navy);
     letter-spacing: 0.2px;
   }
   .lead-card .badge {
     flex: none;
     padding: 2px 10px;
     border-radius: 999px;
-    font:
-      600 12px/18px Roboto,
-      system-ui,
-      sans-serif;
+    font-size: 12px;
+    line-height: 18px;
+    font-weight: 600;
     letter-spacing: 0.3px;
-    background: #dbeafe;
-    color: #1e40af;
+    background: var(--vesk-blue-100);
+    color: var(--vesk-blue-800);
   }
   .lead-card .badge.completed {
-    background: #dcfce7;
-    color: #166534;
+    background: var(--vesk-green-100);
+    color: var(--vesk-green-800);
   }
   /* An empty status still keeps the headline's height, but shows no empty pill. */
   .lead-card .badge.blank {
@@ -97,25 +95,24 @@ export const leadCardStyles: CSSResultGroup = css`
 
   .lead-card > .customer {
     margin-top: 10px;
-    font:
-      700 18px/24px Roboto,
-      system-ui,
-      sans-serif;
-    color: #0f172a;
+    font-size: 18px;
+    line-height: 24px;
+    font-weight: 700;
+    color: var(--vesk-slate-900);
     overflow-wrap: anywhere;
   }
   .lead-card .address {
-    color: #334155;
+    color: var(--vesk-slate-700);
     overflow-wrap: anywhere;
   }
   .lead-card .service {
     font-weight: 700;
-    color: ${unsafeCSS(BRAND_TEAL)};
+    color: var(--vesk-brand-teal);
   }
   .lead-card .slot {
     font-size: 13px;
     line-height: 18px;
-    color: #64748b;
+    color: var(--vesk-slate-500);
   }
 
   .lead-card .box {
@@ -126,30 +123,30 @@ export const leadCardStyles: CSSResultGroup = css`
   }
   .lead-card > .issue {
     margin-top: 12px;
-    background: #fffbeb;
-    border-color: #fde68a;
-    color: #78350f;
+    background: var(--vesk-amber-50);
+    border-color: var(--vesk-amber-200);
+    color: var(--vesk-amber-900);
   }
   .lead-card .issue .label {
     font-weight: 700;
   }
   .lead-card .verified {
-    background: #dcfce7;
-    color: #166534;
+    background: var(--vesk-green-100);
+    color: var(--vesk-green-800);
     font-weight: 700;
   }
   .lead-card .strip {
     font-weight: 700;
   }
   .lead-card .strip.on-the-way {
-    background: #eff6ff;
-    border-color: #bfdbfe;
-    color: #1e40af;
+    background: var(--vesk-blue-50);
+    border-color: var(--vesk-blue-200);
+    color: var(--vesk-blue-800);
   }
   .lead-card .strip.in-progress {
-    background: #ecfdf5;
-    border-color: #86efac;
-    color: #065f46;
+    background: var(--vesk-emerald-50);
+    border-color: var(--vesk-green-300);
+    color: var(--vesk-emerald-800);
   }
 
   .lead-card > .contact {
@@ -175,10 +172,10 @@ export const leadCardStyles: CSSResultGroup = css`
     overflow: hidden;
     border: none;
     border-radius: 20px;
-    font:
-      500 14px/20px Roboto,
-      system-ui,
-      sans-serif;
+    font-family: var(--md-sys-typescale-label-large-font);
+    font-size: var(--md-sys-typescale-label-large-size);
+    line-height: var(--md-sys-typescale-label-large-line-height);
+    font-weight: var(--md-sys-typescale-label-large-weight);
     letter-spacing: 0.1px;
     text-align: center;
     cursor: pointer;
@@ -204,13 +201,13 @@ export const leadCardStyles: CSSResultGroup = css`
     transition-duration: 0ms;
   }
   .lead-card button:focus-visible {
-    outline: 3px solid ${unsafeCSS(BRAND_TEAL)};
+    outline: 3px solid var(--vesk-brand-teal);
     outline-offset: 2px;
   }
   .lead-card .outlined {
-    border: 1px solid #94a3b8;
+    border: 1px solid var(--vesk-slate-400);
     background: transparent;
-    color: ${unsafeCSS(BRAND_NAVY)};
+    color: var(--vesk-brand-navy);
   }
   .lead-card .document {
     width: 100%;
@@ -220,7 +217,7 @@ export const leadCardStyles: CSSResultGroup = css`
     min-height: 48px;
     border-radius: 24px;
     font-weight: 700;
-    color: #ffffff;
+    color: var(--md-sys-color-on-primary);
     box-shadow:
       0 1px 2px rgb(0 0 0 / 20%),
       0 1px 3px 1px rgb(0 0 0 / 10%);
@@ -229,13 +226,13 @@ export const leadCardStyles: CSSResultGroup = css`
     box-shadow: none;
   }
   .lead-card .step.not-left {
-    background: ${unsafeCSS(BRAND_NAVY)};
+    background: var(--vesk-brand-navy);
   }
   .lead-card .step.on-the-way {
-    background: #ea580c;
+    background: var(--vesk-orange-600);
   }
   .lead-card .step.in-progress {
-    background: #16a34a;
+    background: var(--vesk-green-600);
   }
   /* Forced colours drop the step's fill: a border keeps it a button rather than a line of text. */
   @media (forced-colors: active) {

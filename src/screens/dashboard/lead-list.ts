@@ -21,11 +21,10 @@
 // The list renders into its own element, not a shadow root, so the cards take the styles of the
 // screen that holds it (`leadListStyles` belongs in that screen's styles).
 
-import { LitElement, css, html, nothing, type PropertyValues, type TemplateResult, unsafeCSS } from 'lit';
+import { LitElement, css, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { writeJson } from '../../api/json.ts';
 import { recordId, type LeadRecord } from '../../api/records.ts';
-import { BRAND_TEAL } from '../../ui/brand.ts';
 import { afterNextPaint } from '../../platform/after-paint.ts';
 import { focusIfAble } from '../../platform/focus.ts';
 import {
@@ -76,7 +75,7 @@ export const leadListStyles = css`
     -webkit-overflow-scrolling: touch;
   }
   vesk-lead-list:focus-visible {
-    outline: 2px solid ${unsafeCSS(BRAND_TEAL)};
+    outline: 2px solid var(--vesk-brand-teal);
     outline-offset: -2px;
   }
   .lead-list-spacer {

@@ -4,8 +4,7 @@
 //
 // The pages are slotted (`page-0`, `page-1`), so their cards stay in the screen's shadow root.
 
-import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
-import { BRAND_TEAL } from '../../ui/brand.ts';
+import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?raw';
 import { svgIcon } from '../../ui/icons.ts';
@@ -73,8 +72,8 @@ export class VeskLeadPager extends LitElement {
       height: 40px;
       margin-left: -20px;
       border-radius: 50%;
-      background: #ffffff;
-      color: #64748b;
+      background: var(--md-sys-color-surface-container-lowest);
+      color: var(--vesk-slate-500);
       display: flex;
       align-items: center;
       justify-content: center;
@@ -89,7 +88,7 @@ export class VeskLeadPager extends LitElement {
         opacity ${SETTLE_MS}ms ease-out;
     }
     .pull.ready {
-      color: ${unsafeCSS(BRAND_TEAL)};
+      color: var(--vesk-brand-teal);
     }
     /* A released swipe or pull jumps into place instead of gliding there. */
     @media (prefers-reduced-motion: reduce) {

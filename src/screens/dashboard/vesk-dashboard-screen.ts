@@ -2,8 +2,7 @@
 // search over both, reloads (the sync button, pulling a list down, and after visit steps), and
 // logout.
 
-import { LitElement, css, html, nothing, type TemplateResult, unsafeCSS } from 'lit';
-import { BRAND_TEAL, PAGE_BACKGROUND } from '../../ui/brand.ts';
+import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import '@material/web/iconbutton/icon-button.js';
 import '@material/web/progress/circular-progress.js';
@@ -72,7 +71,7 @@ export class VeskDashboardScreen extends LitElement {
         flex-direction: column;
         height: 100%;
         overflow: hidden;
-        background: ${unsafeCSS(PAGE_BACKGROUND)};
+        background: var(--vesk-page-background);
       }
       .title {
         display: flex;
@@ -80,22 +79,21 @@ export class VeskDashboardScreen extends LitElement {
         min-width: 0;
       }
       .app-name {
-        font:
-          700 18px/24px Roboto,
-          system-ui,
-          sans-serif;
+        font-size: 18px;
+        line-height: 24px;
+        font-weight: 700;
       }
       .tech-line {
-        font:
-          500 12px/16px Roboto,
-          system-ui,
-          sans-serif;
-        color: ${unsafeCSS(BRAND_TEAL)};
+        font-family: var(--md-sys-typescale-label-medium-font);
+        font-size: var(--md-sys-typescale-label-medium-size);
+        line-height: var(--md-sys-typescale-label-medium-line-height);
+        font-weight: var(--md-sys-typescale-label-medium-weight);
+        color: var(--vesk-brand-teal);
         /* The whole name and code, on more lines when the text is large. */
         overflow-wrap: anywhere;
       }
       .logout {
-        --md-sys-color-on-surface-variant: #fca5a5;
+        --md-sys-color-on-surface-variant: var(--vesk-red-300);
       }
       [role='tablist'] {
         display: flex;
@@ -110,17 +108,17 @@ export class VeskDashboardScreen extends LitElement {
         border: none;
         background: transparent;
         color: rgb(255 255 255 / 72%);
-        font:
-          500 14px/20px Roboto,
-          system-ui,
-          sans-serif;
+        font-family: var(--md-sys-typescale-title-small-font);
+        font-size: var(--md-sys-typescale-title-small-size);
+        line-height: var(--md-sys-typescale-title-small-line-height);
+        font-weight: var(--md-sys-typescale-title-small-weight);
         letter-spacing: 0.1px;
         cursor: pointer;
         touch-action: manipulation;
         -webkit-tap-highlight-color: transparent;
       }
       [role='tab'][aria-selected='true'] {
-        color: #ffffff;
+        color: var(--md-sys-color-on-primary);
         font-weight: 700;
       }
       [role='tab'][aria-selected='true']::after {
@@ -131,7 +129,7 @@ export class VeskDashboardScreen extends LitElement {
         bottom: 0;
         height: 3px;
         border-radius: 3px 3px 0 0;
-        background: ${unsafeCSS(BRAND_TEAL)};
+        background: var(--vesk-brand-teal);
       }
       /* Forced colours drop the line's fill: it is drawn as a border in the system's colour. */
       @media (forced-colors: active) {
@@ -141,7 +139,7 @@ export class VeskDashboardScreen extends LitElement {
         }
       }
       [role='tab']:focus-visible {
-        outline: 2px solid #ffffff;
+        outline: 2px solid var(--md-sys-color-on-primary);
         outline-offset: -4px;
       }
       main {
@@ -153,7 +151,7 @@ export class VeskDashboardScreen extends LitElement {
       .search {
         flex: none;
         padding: 12px calc(12px + env(safe-area-inset-right, 0px)) 4px calc(12px + env(safe-area-inset-left, 0px));
-        background: #ffffff;
+        background: var(--md-sys-color-surface-container-lowest);
         box-shadow: 0 1px 2px rgb(15 23 42 / 8%);
       }
       .search vesk-text-field {
@@ -174,7 +172,7 @@ export class VeskDashboardScreen extends LitElement {
         display: flex;
         align-items: center;
         justify-content: center;
-        --md-circular-progress-active-indicator-color: ${unsafeCSS(BRAND_TEAL)};
+        --md-circular-progress-active-indicator-color: var(--vesk-brand-teal);
       }
       .empty {
         display: flex;
@@ -185,16 +183,16 @@ export class VeskDashboardScreen extends LitElement {
         min-height: calc(100% + 1px);
         padding: 96px 24px 0;
         box-sizing: border-box;
-        color: #475569;
+        color: var(--vesk-slate-600);
         text-align: center;
-        font:
-          400 16px/24px Roboto,
-          system-ui,
-          sans-serif;
+        font-family: var(--md-sys-typescale-body-large-font);
+        font-size: var(--md-sys-typescale-body-large-size);
+        line-height: var(--md-sys-typescale-body-large-line-height);
+        font-weight: var(--md-sys-typescale-body-large-weight);
         --md-icon-size: 80px;
       }
       .empty md-icon {
-        color: #cbd5e1;
+        color: var(--vesk-slate-300);
       }
       /* A phone on its side, where large text would leave the list a strip: the name line goes
          beside the app's name and the search strip closes up. */

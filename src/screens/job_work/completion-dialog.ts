@@ -2,7 +2,7 @@
 // documents' numbers, buttons that open them or copy the customer's links, and the way back to the
 // dashboard.
 
-import { css, html, nothing, unsafeCSS } from 'lit';
+import { css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import '@material/web/button/filled-button.js';
 import '@material/web/button/outlined-button.js';
@@ -11,16 +11,12 @@ import copyIcon from '@material-symbols/svg-400/outlined/content_copy.svg?raw';
 import documentIcon from '@material-symbols/svg-400/outlined/description.svg?raw';
 import receiptIcon from '@material-symbols/svg-400/outlined/receipt_long.svg?raw';
 import verifiedIcon from '@material-symbols/svg-400/outlined/verified-fill.svg?raw';
-import { BRAND_TEAL } from '../../ui/brand.ts';
 import { wrappingButtonLabels } from '../../ui/button-styles.ts';
 import { svgIcon } from '../../ui/icons.ts';
 import { copyText } from '../../platform/clipboard.ts';
 import { launchUri } from '../../platform/launcher.ts';
 import { showMessage } from '../../platform/message-bar.ts';
 import { ScreenDialog } from '../../platform/screen-dialog.ts';
-
-const GREEN = unsafeCSS('#16a34a');
-const TEAL = unsafeCSS(BRAND_TEAL);
 
 /** What the completion dialog shows, taken from the server's answer to `complete_job`. */
 export interface CompletionSummary {
@@ -51,7 +47,7 @@ export class VeskCompletionDialog extends ScreenDialog<CompletionEnd> {
       }
       .title md-icon {
         flex: none;
-        color: ${GREEN};
+        color: var(--vesk-green-600);
         --md-icon-size: 28px;
       }
       .content {
@@ -62,7 +58,7 @@ export class VeskCompletionDialog extends ScreenDialog<CompletionEnd> {
       .summary {
         margin: 0 0 6px;
         white-space: pre-line;
-        color: #334155;
+        color: var(--vesk-slate-700);
         font-size: 14px;
         line-height: 1.5;
       }
@@ -73,14 +69,11 @@ export class VeskCompletionDialog extends ScreenDialog<CompletionEnd> {
         --md-filled-button-container-height: 48px;
         --md-outlined-button-container-height: 48px;
       }
-      md-filled-button {
-        --md-sys-color-on-primary: #ffffff;
-      }
       .jobsheet {
-        --md-filled-button-container-color: ${TEAL};
+        --md-filled-button-container-color: var(--vesk-brand-teal);
       }
       .receipt {
-        --md-filled-button-container-color: ${GREEN};
+        --md-filled-button-container-color: var(--vesk-green-600);
       }
       .done {
         --md-text-button-label-text-weight: 700;

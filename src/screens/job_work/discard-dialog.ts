@@ -21,15 +21,15 @@ export class VeskDiscardDialog extends ScreenDialog<DiscardEnd> {
       }
       .explain {
         margin: 0;
-        color: #334155;
-        font-size: 14px;
-        line-height: 20px;
+        color: var(--vesk-slate-700);
+        font-family: var(--md-sys-typescale-body-medium-font);
+        font-size: var(--md-sys-typescale-body-medium-size);
+        line-height: var(--md-sys-typescale-body-medium-line-height);
+        font-weight: var(--md-sys-typescale-body-medium-weight);
       }
+      /* Label, icon and state layer in red, in every state. */
       .discard {
-        --md-text-button-label-text-color: #b91c1c;
-        --md-text-button-hover-label-text-color: #b91c1c;
-        --md-text-button-focus-label-text-color: #b91c1c;
-        --md-text-button-pressed-label-text-color: #b91c1c;
+        --md-sys-color-primary: var(--vesk-red-700);
       }
     `,
   ];

@@ -1,14 +1,9 @@
 // The job work screen's styles: the cards, the fields in the brand's focus colour, the total box
 // and the action buttons in the colours of their actions.
 
-import { css, unsafeCSS } from 'lit';
-import { BRAND_NAVY, BRAND_TEAL, PAGE_BACKGROUND } from '../../ui/brand.ts';
+import { css } from 'lit';
 import { wrappingButtonLabels } from '../../ui/button-styles.ts';
 import { sparePartRowStyles } from './spare-part-row.ts';
-
-const navy = unsafeCSS(BRAND_NAVY);
-const teal = unsafeCSS(BRAND_TEAL);
-const page = unsafeCSS(PAGE_BACKGROUND);
 
 export const jobWorkScreenStyles = [
   sparePartRowStyles,
@@ -17,9 +12,9 @@ export const jobWorkScreenStyles = [
     :host {
       display: block;
       min-height: 100%;
-      background: ${page};
-      color: #0f172a;
-      font-family: Roboto, system-ui, sans-serif;
+      background: var(--vesk-page-background);
+      color: var(--vesk-slate-900);
+      font-family: var(--md-ref-typeface-plain);
     }
     vesk-app-bar {
       position: sticky;
@@ -43,7 +38,7 @@ export const jobWorkScreenStyles = [
       gap: 14px;
       padding: 16px;
       border-radius: 14px;
-      background: #ffffff;
+      background: var(--md-sys-color-surface-container-lowest);
       box-shadow:
         0 1px 2px rgb(15 23 42 / 8%),
         0 1px 3px rgb(15 23 42 / 6%);
@@ -53,46 +48,43 @@ export const jobWorkScreenStyles = [
     }
     .customer {
       margin: 0;
-      color: ${navy};
-      font:
-        700 18px/24px Roboto,
-        system-ui,
-        sans-serif;
+      color: var(--vesk-brand-navy);
+      font-size: 18px;
+      line-height: 24px;
+      font-weight: 700;
     }
     .address {
       margin: 0;
-      color: #64748b;
-      font:
-        400 13px/18px Roboto,
-        system-ui,
-        sans-serif;
+      color: var(--vesk-slate-500);
+      font-size: 13px;
+      line-height: 18px;
+      font-weight: 400;
     }
     .service {
       margin: 2px 0 0;
-      color: ${teal};
-      font:
-        700 14px/20px Roboto,
-        system-ui,
-        sans-serif;
+      color: var(--vesk-brand-teal);
+      font-family: var(--md-sys-typescale-title-small-font);
+      font-size: var(--md-sys-typescale-title-small-size);
+      line-height: var(--md-sys-typescale-title-small-line-height);
+      font-weight: 700;
     }
     h2 {
       margin: 0;
-      color: ${navy};
-      font:
-        700 16px/22px Roboto,
-        system-ui,
-        sans-serif;
+      color: var(--vesk-brand-navy);
+      font-size: 16px;
+      line-height: 22px;
+      font-weight: 700;
     }
     md-divider {
       margin: -2px 0 2px;
     }
     h3 {
       margin: 4px 0 -4px;
-      color: #334155;
-      font:
-        600 14px/20px Roboto,
-        system-ui,
-        sans-serif;
+      color: var(--vesk-slate-700);
+      font-family: var(--md-sys-typescale-title-small-font);
+      font-size: var(--md-sys-typescale-title-small-size);
+      line-height: var(--md-sys-typescale-title-small-line-height);
+      font-weight: 600;
     }
     vesk-text-field,
     vesk-otp-text-field,
@@ -103,17 +95,15 @@ export const jobWorkScreenStyles = [
       min-width: 0;
       --md-outlined-text-field-container-shape: 10px;
       --md-outlined-select-text-field-container-shape: 10px;
-      --md-outlined-text-field-focus-outline-color: ${teal};
-      /* A darker teal for the label's text, which brand teal on white would leave at 3.7 : 1. */
-      --md-outlined-text-field-focus-label-text-color: #0f766e;
-      --md-outlined-text-field-caret-color: ${teal};
-      --md-outlined-select-text-field-focus-outline-color: ${teal};
+      /* The fields' focus colour (outline, floating label, caret): a darker teal than the brand's,
+         which on white would leave the label's text at 3.7 : 1. */
+      --md-sys-color-primary: var(--vesk-teal-700);
     }
     /* Label, icon and state layer take the primary colour in every state. */
     .add-row {
       align-self: flex-start;
-      --md-sys-color-primary: ${teal};
-      --md-outlined-button-outline-color: #99f6e4;
+      --md-sys-color-primary: var(--vesk-brand-teal);
+      --md-outlined-button-outline-color: var(--vesk-teal-200);
     }
     .total {
       display: flex;
@@ -122,25 +112,24 @@ export const jobWorkScreenStyles = [
       justify-content: space-between;
       gap: 12px;
       padding: 14px 16px;
-      border: 1px solid ${teal};
+      border: 1px solid var(--vesk-brand-teal);
       border-radius: 12px;
-      background: #f0fdfa;
+      background: var(--vesk-teal-50);
     }
     .total-label {
-      color: #134e4a;
-      font:
-        600 15px/20px Roboto,
-        system-ui,
-        sans-serif;
+      color: var(--vesk-teal-900);
+      font-size: 15px;
+      line-height: 20px;
+      font-weight: 600;
     }
     /* 22 px keeps seven digits and the paise on one line inside the box at font scale 2 on a
        360 px phone. */
     .total-amount {
-      color: ${teal};
-      font:
-        700 22px/28px Roboto,
-        system-ui,
-        sans-serif;
+      color: var(--vesk-brand-teal);
+      font-family: var(--md-sys-typescale-title-large-font);
+      font-size: var(--md-sys-typescale-title-large-size);
+      line-height: var(--md-sys-typescale-title-large-line-height);
+      font-weight: 700;
       text-align: end;
       /* The amount moves under its label rather than break inside the number (a flex row wraps
          by its items' whole widths), and breaks only where a line of its own is too narrow. */
@@ -150,26 +139,24 @@ export const jobWorkScreenStyles = [
     .wide {
       width: 100%;
       --md-filled-button-container-shape: 10px;
-      --md-sys-color-on-primary: #ffffff;
       --md-filled-button-label-text-weight: 600;
     }
     .receipt {
-      --md-filled-button-container-color: #2563eb;
+      --md-filled-button-container-color: var(--vesk-blue-600);
       --md-filled-button-container-height: 48px;
     }
     .verification {
-      border: 1.5px solid #16a34a;
+      border: 1.5px solid var(--vesk-green-600);
     }
     .verification h2 {
-      color: #166534;
+      color: var(--vesk-green-800);
     }
     .explain {
       margin: -6px 0 0;
-      color: #64748b;
-      font:
-        400 13px/19px Roboto,
-        system-ui,
-        sans-serif;
+      color: var(--vesk-slate-500);
+      font-size: 13px;
+      line-height: 19px;
+      font-weight: 400;
     }
     .otp-title-row {
       display: flex;
@@ -179,14 +166,14 @@ export const jobWorkScreenStyles = [
       gap: 8px;
     }
     .otp-title {
-      color: #334155;
-      font:
-        600 14px/20px Roboto,
-        system-ui,
-        sans-serif;
+      color: var(--vesk-slate-700);
+      font-family: var(--md-sys-typescale-title-small-font);
+      font-size: var(--md-sys-typescale-title-small-size);
+      line-height: var(--md-sys-typescale-title-small-line-height);
+      font-weight: 600;
     }
     .resend {
-      --md-sys-color-primary: #2563eb;
+      --md-sys-color-primary: var(--vesk-blue-600);
     }
     .resend md-circular-progress {
       --md-circular-progress-size: 18px;
@@ -198,16 +185,14 @@ export const jobWorkScreenStyles = [
       align-items: flex-start;
       gap: 8px;
       padding: 10px 12px;
-      border: 1px solid #93c5fd;
+      border: 1px solid var(--vesk-blue-300);
       border-radius: 10px;
-      background: #eff6ff;
-      color: #1e40af;
-      font:
-        500 13px/19px Roboto,
-        system-ui,
-        sans-serif;
+      background: var(--vesk-blue-50);
+      color: var(--vesk-blue-800);
+      font-size: 13px;
+      line-height: 19px;
+      font-weight: 500;
       --md-icon-size: 20px;
-      --md-icon-color: #1e40af;
     }
     .info md-icon {
       flex: none;
@@ -216,12 +201,11 @@ export const jobWorkScreenStyles = [
       --md-outlined-text-field-input-text-size: 26px;
       --md-outlined-text-field-input-text-weight: 900;
       --md-outlined-text-field-input-text-line-height: 34px;
-      --md-outlined-text-field-focus-outline-color: #16a34a;
-      --md-outlined-text-field-focus-label-text-color: #15803d;
-      --md-outlined-text-field-caret-color: #16a34a;
+      /* The card's green, darker for the focused label's text to read at 4.5 : 1 on white. */
+      --md-sys-color-primary: var(--vesk-green-700);
     }
     .complete {
-      --md-filled-button-container-color: #16a34a;
+      --md-filled-button-container-color: var(--vesk-green-600);
       --md-filled-button-container-height: 50px;
     }
   `,

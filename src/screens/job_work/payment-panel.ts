@@ -14,18 +14,18 @@ export class VeskPaymentPanel extends LitElement {
       display: block;
       box-sizing: border-box;
       padding: 16px clamp(8px, 3vw, 12px);
-      border: 1px solid #16a34a;
+      border: 1px solid var(--vesk-green-600);
       border-radius: 12px;
-      background: #f0fdf4;
+      background: var(--vesk-green-50);
       text-align: center;
     }
     .scan {
       margin: 0 0 12px;
-      color: #166534;
-      font:
-        800 12px/16px Roboto,
-        system-ui,
-        sans-serif;
+      color: var(--vesk-green-800);
+      font-family: var(--md-sys-typescale-label-medium-font);
+      font-size: var(--md-sys-typescale-label-medium-size);
+      line-height: var(--md-sys-typescale-label-medium-line-height);
+      font-weight: 800;
       letter-spacing: 0.6px;
     }
     /* 180 by 180, or as wide as the panel where it is narrower (a small or zoomed screen). */
@@ -37,7 +37,7 @@ export class VeskPaymentPanel extends LitElement {
       align-items: center;
       justify-content: center;
       border-radius: 8px;
-      background: #ffffff;
+      background: var(--md-sys-color-surface-container-lowest);
       overflow: hidden;
     }
     img {
@@ -47,19 +47,17 @@ export class VeskPaymentPanel extends LitElement {
     }
     .offline {
       padding: 0 16px;
-      color: #64748b;
-      font:
-        400 13px/18px Roboto,
-        system-ui,
-        sans-serif;
+      color: var(--vesk-slate-500);
+      font-size: 13px;
+      line-height: 18px;
+      font-weight: 400;
     }
     .upi {
       margin: 12px 0 0;
-      color: #1e293b;
-      font:
-        700 13px/18px Roboto,
-        system-ui,
-        sans-serif;
+      color: var(--vesk-slate-800);
+      font-size: 13px;
+      line-height: 18px;
+      font-weight: 700;
       overflow-wrap: anywhere;
     }
   `;

@@ -33,9 +33,11 @@ export class VeskReceiptDialog extends ScreenDialog<never> {
       }
       .status {
         margin: 0;
-        color: #334155;
-        font-size: 14px;
-        line-height: 20px;
+        color: var(--vesk-slate-700);
+        font-family: var(--md-sys-typescale-body-medium-font);
+        font-size: var(--md-sys-typescale-body-medium-size);
+        line-height: var(--md-sys-typescale-body-medium-line-height);
+        font-weight: var(--md-sys-typescale-body-medium-weight);
       }
     `,
   ];

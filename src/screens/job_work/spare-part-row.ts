@@ -45,11 +45,8 @@ export const sparePartRowStyles = css`
     margin-right: -8px;
     --md-icon-button-state-layer-width: 48px;
     --md-icon-button-state-layer-height: 48px;
-    --md-icon-button-icon-color: #dc2626;
-    --md-icon-button-hover-icon-color: #b91c1c;
-    --md-icon-button-focus-icon-color: #b91c1c;
-    --md-icon-button-pressed-icon-color: #b91c1c;
-    --md-icon-color: #dc2626;
+    /* The icon and its state layer in red, in every state. */
+    --md-sys-color-on-surface-variant: var(--vesk-red-600);
   }
 `;
 

@@ -1,7 +1,7 @@
 // Sign-in with the registered mobile number and the OTP that the server sends to it by SMS.
 // On success the technician's record is stored and the dashboard takes this screen's place.
 
-import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
+import { LitElement, css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import '@material/web/button/filled-button.js';
 import '@material/web/button/text-button.js';
@@ -13,7 +13,6 @@ import { isOk, messageText } from '../../api/envelope.ts';
 import { isJsonObject } from '../../api/json.ts';
 import { recordValue, type TechnicianRecord } from '../../api/records.ts';
 import { LOGIN_AND_LEADS_TIMEOUT_MS, postAction } from '../../api/requests.ts';
-import { BRAND_NAVY, BRAND_TEAL } from '../../ui/brand.ts';
 import { wrappingButtonLabels } from '../../ui/button-styles.ts';
 import { svgIcon } from '../../ui/icons.ts';
 import { AnswerShapeError, networkFailures, runAction } from '../../ui/run-action.ts';
@@ -53,7 +52,7 @@ export class VeskLoginScreen extends LitElement {
         padding: calc(32px + env(safe-area-inset-top, 0px))
           calc(var(--vesk-page-side) + env(safe-area-inset-right, 0px)) calc(32px + env(safe-area-inset-bottom, 0px))
           calc(var(--vesk-page-side) + env(safe-area-inset-left, 0px));
-        background: ${unsafeCSS(BRAND_NAVY)};
+        background: var(--vesk-brand-navy);
       }
       .card {
         box-sizing: border-box;
@@ -64,14 +63,14 @@ export class VeskLoginScreen extends LitElement {
         align-items: center;
         padding: 32px clamp(12px, 6vw, 24px) 28px;
         border-radius: 20px;
-        background: var(--md-sys-color-surface-container-low, #f3f3fa);
+        background: var(--md-sys-color-surface-container-low);
         box-shadow:
           0 18px 40px rgba(0, 0, 0, 0.45),
           0 4px 12px rgba(0, 0, 0, 0.25);
       }
       .title {
         margin: 16px 0 0;
-        color: ${unsafeCSS(BRAND_NAVY)};
+        color: var(--vesk-brand-navy);
         font-size: 24px;
         font-weight: 900;
         letter-spacing: 1.2px;
@@ -79,7 +78,7 @@ export class VeskLoginScreen extends LitElement {
       }
       .subtitle {
         margin: 4px 0 0;
-        color: ${unsafeCSS(BRAND_TEAL)};
+        color: var(--vesk-brand-teal);
         font-size: 13px;
         font-weight: 700;
         text-align: center;
@@ -96,14 +95,14 @@ export class VeskLoginScreen extends LitElement {
         line-height: 1.4;
       }
       .message.error {
-        background: #fef2f2;
-        border-color: #fecaca;
-        color: #991b1b;
+        background: var(--vesk-red-50);
+        border-color: var(--vesk-red-200);
+        color: var(--vesk-red-800);
       }
       .message.info {
-        background: #f0fdf4;
-        border-color: #86efac;
-        color: #166534;
+        background: var(--vesk-green-50);
+        border-color: var(--vesk-green-300);
+        color: var(--vesk-green-800);
       }
       .fields {
         width: 100%;
@@ -151,32 +150,32 @@ export class VeskLoginScreen extends LitElement {
         }
       }
       .otp {
-        --md-outlined-text-field-input-text-size: 22px;
+        --md-outlined-text-field-input-text-size: var(--md-sys-typescale-title-large-size);
+        --md-outlined-text-field-input-text-line-height: var(--md-sys-typescale-title-large-line-height);
         --md-outlined-text-field-input-text-weight: 900;
-        --md-outlined-text-field-input-text-line-height: 28px;
       }
       .verify {
         width: 100%;
         margin-top: 4px;
         --md-filled-button-container-height: 50px;
         --md-filled-button-container-shape: 12px;
-        --md-filled-button-container-color: ${unsafeCSS(BRAND_TEAL)};
+        --md-filled-button-container-color: var(--vesk-brand-teal);
         --md-filled-button-label-text-size: 15px;
         --md-filled-button-label-text-weight: 700;
-        /* White label, icon and state layer in every state. */
-        --md-sys-color-on-primary: #ffffff;
         --md-filled-button-icon-size: 20px;
-        /* While verifying the button stays teal, dimmed, so the white spinner remains visible. */
-        --md-filled-button-disabled-container-color: ${unsafeCSS(BRAND_TEAL)};
+        /* The button is disabled only while it verifies. Material's disabled look, grey text on a
+           faint grey fill, would hide the white spinner that says it is at work: so it stays
+           brand teal, dimmed, with its label and spinner white. */
+        --md-filled-button-disabled-container-color: var(--vesk-brand-teal);
         --md-filled-button-disabled-container-opacity: 0.7;
-        --md-filled-button-disabled-label-text-color: #ffffff;
+        --md-filled-button-disabled-label-text-color: var(--md-sys-color-on-primary);
         --md-filled-button-disabled-label-text-opacity: 1;
-        --md-filled-button-disabled-icon-color: #ffffff;
+        --md-filled-button-disabled-icon-color: var(--md-sys-color-on-primary);
         --md-filled-button-disabled-icon-opacity: 1;
       }
       .spinner {
         --md-circular-progress-size: 18px;
-        --md-circular-progress-active-indicator-color: #ffffff;
+        --md-circular-progress-active-indicator-color: var(--md-sys-color-on-primary);
         --md-circular-progress-active-indicator-width: 12;
       }
     `,
