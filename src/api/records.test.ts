@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { writeJson } from './json.ts';
-import { leadDocument, leadTab, leadText, recordId, recordText, recordValue, techUpiId } from './records.ts';
+import { leadDocument, leadText, recordId, recordText, recordValue, techUpiId } from './records.ts';
 import { jsonObjectFrom as record } from '../testing/json-object.ts';
 
 describe('leadText', () => {
@@ -54,27 +54,6 @@ describe('recordId', () => {
 
   it('gives null when there is no id', () => {
     expect(recordId(record('{}'))).toBeNull();
-  });
-});
-
-describe('leadTab', () => {
-  it.each([
-    ['{"status":"Completed"}', 'completed'],
-    ['{"status":"completed"}', 'active'],
-    ['{"status":"Completed "}', 'active'],
-    ['{"status":" Completed"}', 'active'],
-    ['{"status":"COMPLETED"}', 'active'],
-    ['{"status":"Cancelled"}', undefined],
-    ['{"status":"cancelled"}', 'active'],
-    ['{"status":"Canceled"}', 'active'],
-    ['{}', 'active'],
-    ['{"status":null}', 'active'],
-    ['{"status":""}', 'active'],
-    ['{"status":"Rescheduled"}', 'active'],
-    ['{"status":"Assigned"}', 'active'],
-    ['{"status":1}', 'active'],
-  ])('%s goes to %s', (text, tab) => {
-    expect(leadTab(record(text))).toBe(tab);
   });
 });
 

@@ -58,16 +58,6 @@ export function leadDocument(lead: LeadRecord, key: LeadDocumentKey): JsonObject
   return isJsonObject(value) ? value : undefined;
 }
 
-export type LeadTab = 'active' | 'completed';
-
-/** "Completed" leads go to the Completed tab, "Cancelled" ones nowhere, every other status to Active Jobs. */
-export function leadTab(lead: LeadRecord): LeadTab | undefined {
-  const status = leadText(lead, 'status');
-  if (status === 'Completed') return 'completed';
-  if (status === 'Cancelled') return undefined;
-  return 'active';
-}
-
 /** The technician's UPI id: `upi_id` when present, else `UPI_id`; trimmed. A blank `upi_id` still wins. */
 export function techUpiId(tech: TechnicianRecord): string {
   const value = recordValue(tech, 'upi_id') ?? recordValue(tech, 'UPI_id');

@@ -279,10 +279,17 @@ const STEP_ICON: Readonly<Record<VisitState, string>> = {
 };
 
 /**
- * The card of `lead`: `completed` on the Completed tab. Every tap goes to `actions`; addresses
- * are read from the lead when tapped, and a missing number or document address opens nothing.
+ * How a card is drawn: with the visit's next step and a blue badge (`visit`, on Active Jobs), or
+ * with the customer's verification and a green badge (`verified`, on Completed).
  */
-export function renderLeadCard(lead: LeadRecord, completed: boolean, actions: LeadCardActions): TemplateResult {
+export type CardVariant = 'visit' | 'verified';
+
+/**
+ * The card of `lead`, drawn as `variant`. Every tap goes to `actions`; addresses are read from the
+ * lead when tapped, and a missing number or document address opens nothing.
+ */
+export function renderLeadCard(lead: LeadRecord, variant: CardVariant, actions: LeadCardActions): TemplateResult {
+  const verified = variant === 'verified';
   const status = leadText(lead, 'status');
   const jobSheet = jobSheetLink(lead);
   const receipt = receiptLink(lead);
@@ -290,7 +297,7 @@ export function renderLeadCard(lead: LeadRecord, completed: boolean, actions: Le
     <article class="lead-card" data-lead-id=${recordText(lead, 'id')}>
       <div class="headline">
         <h2 class="booking-ref">${leadText(lead, 'booking_ref')}</h2>
-        <span class="badge ${completed ? 'completed' : 'active'} ${status === '' ? 'blank' : ''}">${status}</span>
+        <span class="badge ${verified ? 'completed' : 'active'} ${status === '' ? 'blank' : ''}">${status}</span>
       </div>
       <div class="customer">${leadText(lead, 'customer_name')}</div>
       <div class="address">${withDecorativeSymbol(addressLine(lead))}</div>
@@ -302,7 +309,7 @@ export function renderLeadCard(lead: LeadRecord, completed: boolean, actions: Le
         <button class="outlined" @click=${() => launch(actions, mapRouteUri(lead))}>${icon(mapIcon)}Map Route</button>
       </div>
       ${
-        completed
+        verified
           ? html`<div class="box verified">${withDecorativeSymbol(verificationText(lead))}</div>`
           : renderVisitStep(lead, actions)
       }

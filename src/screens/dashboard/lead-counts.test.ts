@@ -8,7 +8,7 @@ describe('lead counts read aloud', () => {
     [0, 0, '0 active jobs, 0 completed'],
     [1000, 0, '1000 active jobs, 0 completed'],
   ])('%i active and %i completed read "%s"', (active, completed, text) => {
-    expect(leadCountsText(active, completed)).toBe(text);
-    expect(syncedText(active, completed)).toBe(`Synced with CRM: ${text}`);
+    expect(leadCountsText([active, completed])).toBe(text);
+    expect(syncedText([active, completed])).toBe(`Synced with CRM: ${text}`);
   });
 });

@@ -18,8 +18,8 @@ describe('filterLeads by status', () => {
     [undefined, 'active'],
   ])('status %s goes to %s', (status, tab) => {
     const leads = [lead(`{"booking_ref":"B1"${status === undefined ? '' : `,"status":${status}`}}`)];
-    expect(filterLeads(leads, false, '').length).toBe(tab === 'active' ? 1 : 0);
-    expect(filterLeads(leads, true, '').length).toBe(tab === 'completed' ? 1 : 0);
+    expect(filterLeads(leads, 'active', '').length).toBe(tab === 'active' ? 1 : 0);
+    expect(filterLeads(leads, 'completed', '').length).toBe(tab === 'completed' ? 1 : 0);
   });
 });
 
@@ -61,28 +61,28 @@ describe('filterLeads by search text', () => {
     ['null', [], []],
     ['cancelled', [], []],
   ])('%j finds active %j and completed %j', (query, active, completed) => {
-    expect(refs(filterLeads(leads, false, query))).toEqual(active);
-    expect(refs(filterLeads(leads, true, query))).toEqual(completed);
+    expect(refs(filterLeads(leads, 'active', query))).toEqual(active);
+    expect(refs(filterLeads(leads, 'completed', query))).toEqual(completed);
   });
 
   it('keeps the order of the list it is given', () => {
     const reversed = [...leads].reverse();
-    expect(refs(filterLeads(reversed, false, '9830'))).toEqual(['VSK-1006', 'VSK-9830', 'VSK-1001']);
+    expect(refs(filterLeads(reversed, 'active', '9830'))).toEqual(['VSK-1006', 'VSK-9830', 'VSK-1001']);
   });
 
   it('searches each lead object by its own texts, also after an earlier load was searched', () => {
     const before = [lead('{"booking_ref":"B1","customer_name":"Old Name"}')];
-    expect(refs(filterLeads(before, false, 'old'))).toEqual(['B1']);
+    expect(refs(filterLeads(before, 'active', 'old'))).toEqual(['B1']);
     const after = [lead('{"booking_ref":"B1","customer_name":"New Name","status":"Completed"}')];
-    expect(refs(filterLeads(after, false, 'old'))).toEqual([]);
-    expect(refs(filterLeads(after, true, 'new'))).toEqual(['B1']);
+    expect(refs(filterLeads(after, 'active', 'old'))).toEqual([]);
+    expect(refs(filterLeads(after, 'completed', 'new'))).toEqual(['B1']);
   });
 
   it('finds the same leads when their texts were prepared ahead, in parts', () => {
     const fresh = leads.map((l) => new Map(l));
     expect(prepareSearch(fresh, 0, 2)).toBe(2);
     expect(prepareSearch(fresh, 2, 100)).toBe(fresh.length);
-    expect(refs(filterLeads(fresh, false, 'sen'))).toEqual(['VSK-1001', 'VSK-1002']);
-    expect(refs(filterLeads(fresh, true, '9830'))).toEqual(['VSK-1005']);
+    expect(refs(filterLeads(fresh, 'active', 'sen'))).toEqual(['VSK-1001', 'VSK-1002']);
+    expect(refs(filterLeads(fresh, 'completed', '9830'))).toEqual(['VSK-1005']);
   });
 });

@@ -3,13 +3,14 @@
 // at the first search, not while the list first appears); each load brings new objects, and
 // their entries go with them.
 
-import { leadTab, leadText, type LeadRecord, type LeadTab } from '../../api/records.ts';
+import { leadText, type LeadRecord } from '../../api/records.ts';
+import { leadTab, type LeadTabId } from './lead-tabs.ts';
 
 /** Joins the searched texts of a lead; a single-line search field cannot type it. */
 const SEPARATOR = '\n';
 
 interface SearchEntry {
-  readonly tab: LeadTab | undefined;
+  readonly tab: LeadTabId | undefined;
   /**
    * Lower-cased customer name, booking reference, locality and mobile number, joined by
    * SEPARATOR, so that one substring test covers all four; made at the first search.
@@ -46,12 +47,11 @@ function matches(key: string, needle: string): boolean {
 }
 
 /**
- * The leads of one tab (`completed` true: the Completed tab) that match `query`, in their order.
+ * The leads of the tab `tab` that match `query`, in their order.
  * `query` is the trimmed search text; it matches a lead when it occurs, ignoring case, in one of
  * the searched texts. An empty query matches every lead.
  */
-export function filterLeads(leads: readonly LeadRecord[], completed: boolean, query: string): LeadRecord[] {
-  const tab: LeadTab = completed ? 'completed' : 'active';
+export function filterLeads(leads: readonly LeadRecord[], tab: LeadTabId, query: string): LeadRecord[] {
   const needle = query.toLowerCase();
   const result: LeadRecord[] = [];
   for (const lead of leads) {

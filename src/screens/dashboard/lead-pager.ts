@@ -1,14 +1,14 @@
-// The dashboard's two tab pages side by side: a sideways swipe moves to the neighbouring page, and
-// a pull down from the top of the shown page asks for a reload. One touch handler decides which
-// of the two a gesture is, from its first movement; every other gesture is the list's own scroll.
+// The dashboard's tab pages side by side: a sideways swipe moves to the neighbouring page, and a
+// pull down from the top of the shown page asks for a reload. One touch handler decides which of
+// the two a gesture is, from its first movement; every other gesture is the list's own scroll.
 //
-// The pages are slotted (`page-0`, `page-1`), so their cards stay in the screen's shadow root.
+// The pages are slotted (`page-0`, `page-1`, ...), so their cards stay in the screen's shadow root.
 
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?raw';
 import { svgIcon } from '../../ui/icons.ts';
-import { VeskLeadList } from './lead-list.ts';
+import { VeskWindowList } from '../../ui/window-list/vesk-window-list.ts';
 
 /** Movement before a gesture counts as a swipe or a pull. */
 const SLOP_PX = 10;
@@ -49,7 +49,7 @@ export class VeskLeadPager extends LitElement {
     }
     .track {
       display: flex;
-      width: 200%;
+      width: calc(var(--pages) * 100%);
       height: 100%;
       /* Both pages painted into one layer ahead of time: a tab change or a swipe only moves it. */
       will-change: transform;
@@ -59,7 +59,7 @@ export class VeskLeadPager extends LitElement {
     }
     .page {
       flex: none;
-      width: 50%;
+      width: calc(100% / var(--pages));
       height: 100%;
       overflow: hidden;
     }
@@ -99,6 +99,8 @@ export class VeskLeadPager extends LitElement {
     }
   `;
 
+  /** How many pages there are. */
+  @property({ type: Number }) count = 1;
   /** Index of the page shown. */
   @property({ type: Number }) selected = 0;
 
@@ -146,7 +148,7 @@ export class VeskLeadPager extends LitElement {
       if (Math.abs(dx) > Math.abs(dy)) {
         gesture.axis = 'swipe';
         // The neighbouring page comes into view with the finger: it must show its cards now.
-        for (const page of this._pages()) if (page instanceof VeskLeadList) page.catchUp();
+        for (const page of this._pages()) if (page instanceof VeskWindowList) page.catchUp();
       } else gesture.axis = dy > 0 && gesture.atTop ? 'pull' : 'scroll';
     }
     if (gesture.axis === 'scroll') return;
@@ -156,7 +158,7 @@ export class VeskLeadPager extends LitElement {
       if (dt > 0) gesture.speedX = (touch.clientX - gesture.lastX) / dt;
       gesture.lastX = touch.clientX;
       gesture.lastT = event.timeStamp;
-      const beyondEdge = (this.selected === 0 && dx > 0) || (this.selected === 1 && dx < 0);
+      const beyondEdge = (this.selected === 0 && dx > 0) || (this.selected === this.count - 1 && dx < 0);
       this._dragX = beyondEdge ? dx / 4 : dx;
     } else {
       this._pull = Math.min(PULL_LIMIT_PX, Math.max(0, (dy - SLOP_PX) * PULL_RATIO));
@@ -172,7 +174,7 @@ export class VeskLeadPager extends LitElement {
       let target = this.selected;
       if (this._dragX < -width * SWIPE_SHARE || gesture.speedX < -SWIPE_SPEED) target += 1;
       else if (this._dragX > width * SWIPE_SHARE || gesture.speedX > SWIPE_SPEED) target -= 1;
-      target = Math.max(0, Math.min(1, target));
+      target = Math.max(0, Math.min(this.count - 1, target));
       this._settle();
       if (target !== this.selected) {
         this.dispatchEvent(new CustomEvent<number>('page-change', { detail: target }));
@@ -207,12 +209,14 @@ export class VeskLeadPager extends LitElement {
   }
 
   override render() {
-    const offset = `calc(${-50 * this.selected}% + ${this._dragX}px)`;
+    const offset = `calc(${(-100 / this.count) * this.selected}% + ${this._dragX}px)`;
     return html`
       ${this._renderPull()}
-      <div class="track ${this._settling ? 'settling' : ''}" style="transform: translateX(${offset})">
-        <div class="page"><slot name="page-0"></slot></div>
-        <div class="page"><slot name="page-1"></slot></div>
+      <div
+        class="track ${this._settling ? 'settling' : ''}"
+        style="--pages: ${this.count}; transform: translateX(${offset})"
+      >
+        ${pageIndices(this.count).map((index) => html`<div class="page"><slot name="page-${index}"></slot></div>`)}
       </div>
     `;
   }
@@ -236,9 +240,9 @@ export class VeskLeadPager extends LitElement {
     return this._pages()[this.selected];
   }
 
-  /** The two slotted pages, by index. */
+  /** The slotted pages, by index. */
   private _pages(): (Element | undefined)[] {
-    return [0, 1].map(
+    return pageIndices(this.count).map(
       (index) => this.renderRoot.querySelector<HTMLSlotElement>(`slot[name="page-${index}"]`)?.assignedElements()[0],
     );
   }
@@ -253,6 +257,10 @@ export class VeskLeadPager extends LitElement {
       this._settling = false;
     }, SETTLE_MS);
   }
+}
+
+function pageIndices(count: number): number[] {
+  return Array.from({ length: count }, (_, index) => index);
 }
 
 declare global {

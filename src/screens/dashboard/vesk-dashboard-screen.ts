@@ -1,6 +1,6 @@
-// The technician's home screen: the assigned leads in two tabs, Active Jobs and Completed, one
-// search over both, reloads (the sync button, pulling a list down, and after visit steps), and
-// logout.
+// The technician's home screen: the assigned leads in the tabs of `lead-tabs.ts` (Active Jobs and
+// Completed), one search over all of them, reloads (the sync button, pulling a list down, and
+// after visit steps), and logout.
 
 import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
@@ -9,8 +9,6 @@ import '@material/web/progress/circular-progress.js';
 import syncIcon from '@material-symbols/svg-400/outlined/sync.svg?raw';
 import logoutIcon from '@material-symbols/svg-400/outlined/logout.svg?raw';
 import searchIcon from '@material-symbols/svg-400/outlined/search.svg?raw';
-import clipboardIcon from '@material-symbols/svg-400/outlined/content_paste.svg?raw';
-import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg?raw';
 import { isOk } from '../../api/envelope.ts';
 import { readLeadsEnvelope } from '../../api/leads-answer.ts';
 import { recordId, recordText, type LeadRecord, type TechnicianRecord } from '../../api/records.ts';
@@ -31,9 +29,11 @@ import type { LeadCardActions } from './lead-card-actions.ts';
 import { leadCardStyles, renderLeadCard } from './lead-card.ts';
 import { leadCountsText, syncedText } from './lead-counts.ts';
 import { filterLeads, prepareSearch } from './lead-filter.ts';
-import { VeskLeadList, leadListStyles, type ListPlace } from './lead-list.ts';
+import { VeskLeadList } from './lead-list.ts';
 import type { PageChangeEvent } from './lead-pager.ts';
 import './lead-pager.ts';
+import { LEAD_TABS, type LeadTab, type LeadTabId } from './lead-tabs.ts';
+import type { ListPlace } from '../../ui/window-list/vesk-window-list.ts';
 import { goingToCustomer, openJobWork, startWork, type VisitHost } from './visit-status-actions.ts';
 
 export const SYNC_FAILED = 'Could not sync leads. Check internet connection.';
@@ -43,11 +43,6 @@ export const SEARCH_HINT = 'Search customer name, booking ref, locality...';
 const SEARCH_PREPARE_CHUNK = 100;
 /** How long the search text must rest before the new tab counts are read aloud. */
 export const SEARCH_ANNOUNCE_MS = 1000;
-
-const TABS = [
-  { id: 'active', title: 'Active Jobs' },
-  { id: 'completed', title: 'Completed' },
-] as const;
 
 interface FilterMemo {
   readonly leads: readonly LeadRecord[];
@@ -64,7 +59,6 @@ class LeadsShapeError extends Error {
 export class VeskDashboardScreen extends LitElement {
   static override styles = [
     leadCardStyles,
-    leadListStyles,
     css`
       :host {
         display: flex;
@@ -214,7 +208,7 @@ export class VeskDashboardScreen extends LitElement {
 
   /** The technician as this screen knows it; a load may bring a newer record. */
   @state() _tech: TechnicianRecord = new Map();
-  /** Index of the selected tab: 0 Active Jobs, 1 Completed. */
+  /** Index of the selected tab in `LEAD_TABS`: 0, Active Jobs, at the start. */
   @state() private _tabController = 0;
   @state() private _leads: readonly LeadRecord[] = [];
   @state() private _loading = true;
@@ -228,7 +222,7 @@ export class VeskDashboardScreen extends LitElement {
   private _countsBeforeSearch = '';
   private _searchAnnounceTimer: ReturnType<typeof setTimeout> | undefined;
   private _started = false;
-  private readonly _filtered: [FilterMemo?, FilterMemo?] = [];
+  private readonly _filtered = new Map<LeadTabId, FilterMemo>();
   /** Where each page was when a load replaced it by the spinner: the new page comes back there. */
   private _places: readonly (ListPlace | undefined)[] = [];
 
@@ -243,13 +237,16 @@ export class VeskDashboardScreen extends LitElement {
     workDone: (lead) => void this._workDone(lead),
     launchExternal: (uri) => void this._launchExternal(uri),
   };
-  private readonly _renderActiveCard = (lead: LeadRecord) => renderLeadCard(lead, false, this._cardActions);
-  private readonly _renderCompletedCard = (lead: LeadRecord) => renderLeadCard(lead, true, this._cardActions);
+  /** Each tab's card, made once: a new function on every redraw would redraw the whole page. */
+  private readonly _renderCard = LEAD_TABS.map(
+    (tab) => (lead: LeadRecord) => renderLeadCard(lead, tab.card, this._cardActions),
+  );
 
   private readonly _onTabKey = (event: KeyboardEvent): void => {
     if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
     event.preventDefault();
-    this._selectTab(event.key === 'ArrowRight' ? 1 : 0);
+    const next = this._tabController + (event.key === 'ArrowRight' ? 1 : -1);
+    this._selectTab(Math.max(0, Math.min(LEAD_TABS.length - 1, next)));
     void this.updateComplete.then(() => {
       this.renderRoot.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]')?.focus();
     });
@@ -268,7 +265,7 @@ export class VeskDashboardScreen extends LitElement {
    */
   private readonly _onFocusReturn = (event: Event): void => {
     if (!(event instanceof FocusReturnEvent)) return;
-    const list = this.renderRoot.querySelector(`#page-${TABS[this._tabController]?.id}`);
+    const list = this.renderRoot.querySelector(`#page-${LEAD_TABS[this._tabController]?.id}`);
     if (!(list instanceof VeskLeadList)) return;
     const id = event.opener.closest('.lead-card')?.getAttribute('data-lead-id');
     const heading = id == null ? null : list.querySelector(`.lead-card[data-lead-id="${CSS.escape(id)}"] .booking-ref`);
@@ -326,20 +323,18 @@ export class VeskDashboardScreen extends LitElement {
   }
 
   /**
-   * The leads of one tab (`completed` true: Completed) that match the search, in server order.
-   * The same leads and search give the same list object, so a redraw for another reason (a tab
-   * change) leaves the pages alone.
+   * The leads of `tab` that match the search, in server order. The same leads and search give the
+   * same list object, so a redraw for another reason (a tab change) leaves the pages alone.
    */
-  _filterLeads(completed: boolean): readonly LeadRecord[] {
-    const index = completed ? 1 : 0;
-    const memo = this._filtered[index];
+  _filterLeads(tab: LeadTab): readonly LeadRecord[] {
+    const memo = this._filtered.get(tab.id);
     const query = this._searchQuery;
     if (memo && memo.leads === this._leads && memo.query === query) return memo.result;
     // A longer search text can only match leads that the shorter one matched: typing on narrows
     // the last result instead of going through every lead again.
     const narrows = memo && memo.leads === this._leads && query.toLowerCase().includes(memo.query.toLowerCase());
-    const result = filterLeads(narrows ? memo.result : this._leads, completed, query);
-    this._filtered[index] = { leads: this._leads, query, result };
+    const result = filterLeads(narrows ? memo.result : this._leads, tab.id, query);
+    this._filtered.set(tab.id, { leads: this._leads, query, result });
     return result;
   }
 
@@ -349,7 +344,7 @@ export class VeskDashboardScreen extends LitElement {
     const serial = this._loadSerial;
     await load;
     if (!this.isConnected || serial !== this._loadSerial || serial !== this._loadedSerial) return;
-    announce(syncedText(this._filterLeads(false).length, this._filterLeads(true).length));
+    announce(syncedText(this._counts()));
   }
 
   async _logout(): Promise<void> {
@@ -383,8 +378,13 @@ export class VeskDashboardScreen extends LitElement {
     await launchUri(uri);
   }
 
+  /** The count of each tab's leads for the search of now, in the order of the tabs. */
+  private _counts(): number[] {
+    return LEAD_TABS.map((tab) => this._filterLeads(tab).length);
+  }
+
   private _countsText(): string {
-    return leadCountsText(this._filterLeads(false).length, this._filterLeads(true).length);
+    return leadCountsText(this._counts());
   }
 
   /** Once the search text rests: the new counts, if the search changed them. */
@@ -398,7 +398,7 @@ export class VeskDashboardScreen extends LitElement {
 
   /** Notes where the pages stand before the spinner replaces them; an overlapping load keeps the first note. */
   private _keepPlaces(): void {
-    const lists = TABS.map((tab) => this.renderRoot.querySelector(`#page-${tab.id}`));
+    const lists = LEAD_TABS.map((tab) => this.renderRoot.querySelector(`#page-${tab.id}`));
     if (lists.some((list) => list instanceof VeskLeadList)) {
       this._places = lists.map((list) => (list instanceof VeskLeadList ? list.currentPlace() : undefined));
     }
@@ -417,7 +417,7 @@ export class VeskDashboardScreen extends LitElement {
   }
 
   override render() {
-    const pages = [this._filterLeads(false), this._filterLeads(true)] as const;
+    const pages = LEAD_TABS.map((tab) => this._filterLeads(tab));
     return html`
       <vesk-app-bar>
         <vesk-brand-logo slot="leading" size="38"></vesk-brand-logo>
@@ -440,7 +440,7 @@ export class VeskDashboardScreen extends LitElement {
           @click=${() => void this._logout()}
           >${svgIcon(logoutIcon)}</md-icon-button
         >
-        ${this._renderTabs(pages[0].length, pages[1].length)}
+        ${this._renderTabs(pages.map((leads) => leads.length))}
       </vesk-app-bar>
       <main>
         <div class="search">
@@ -455,11 +455,12 @@ export class VeskDashboardScreen extends LitElement {
                   <md-circular-progress indeterminate aria-label="Loading leads"></md-circular-progress>
                 </div>`
               : html`<vesk-lead-pager
+                  .count=${LEAD_TABS.length}
                   .selected=${this._tabController}
                   @page-change=${(event: PageChangeEvent) => this._selectTab(event.detail)}
                   @pull-refresh=${() => void this._sync()}
                 >
-                  ${this._buildLeadList(pages[0], false)} ${this._buildLeadList(pages[1], true)}
+                  ${pages.map((leads, index) => this._buildLeadList(leads, index))}
                 </vesk-lead-pager>`
           }
         </div>
@@ -467,10 +468,12 @@ export class VeskDashboardScreen extends LitElement {
     `;
   }
 
-  /** One tab page: the cards of `leads`, or the empty view; only the cards near the screen are drawn. */
-  _buildLeadList(leads: readonly LeadRecord[], completed: boolean): TemplateResult {
-    const index = completed ? 1 : 0;
-    const tab = TABS[index];
+  /**
+   * The page of the tab at `index`: the cards of `leads`, or its empty view; only the cards near
+   * the screen are drawn.
+   */
+  _buildLeadList(leads: readonly LeadRecord[], index: number): TemplateResult {
+    const tab = LEAD_TABS[index]!;
     const shown = this._tabController === index;
     return html`<vesk-lead-list
       slot="page-${index}"
@@ -481,16 +484,15 @@ export class VeskDashboardScreen extends LitElement {
       ?inert=${!shown}
       aria-hidden=${shown ? nothing : 'true'}
       .items=${leads}
-      .renderItem=${completed ? this._renderCompletedCard : this._renderActiveCard}
-      .empty=${completed ? EMPTY_COMPLETED : EMPTY_ACTIVE}
+      .renderItem=${this._renderCard[index]}
+      .empty=${EMPTY_PAGES[index]}
       .startPlace=${this._places[index]}
     ></vesk-lead-list>`;
   }
 
-  private _renderTabs(activeCount: number, completedCount: number) {
-    const counts = [activeCount, completedCount];
+  private _renderTabs(counts: readonly number[]) {
     return html`<div slot="bottom" role="tablist" @keydown=${this._onTabKey}>
-      ${TABS.map((tab, index) => {
+      ${LEAD_TABS.map((tab, index) => {
         const selected = this._tabController === index;
         return html`<button
           role="tab"
@@ -516,6 +518,5 @@ function emptyPage(icon: string, text: string): TemplateResult {
 }
 
 // Made once: a new template on every redraw would count as a change of the lists, and a tab
-// change would then redraw both pages instead of only showing the other one.
-const EMPTY_ACTIVE = emptyPage(clipboardIcon, 'No active jobs assigned right now.');
-const EMPTY_COMPLETED = emptyPage(checkCircleIcon, 'No completed jobs found.');
+// change would then redraw every page instead of only showing another one.
+const EMPTY_PAGES = LEAD_TABS.map((tab) => emptyPage(tab.empty.icon, tab.empty.text));

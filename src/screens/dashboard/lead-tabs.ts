@@ -1,0 +1,48 @@
+// The dashboard's tabs, one row each, in the order they stand in the tab bar, and the rule that
+// puts each lead in one of them (or in none). The screen, its pages and the counts read aloud all
+// go through this table: a new tab is a new row, its empty page, and its place in the rule.
+
+import clipboardIcon from '@material-symbols/svg-400/outlined/content_paste.svg?raw';
+import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg?raw';
+import { leadText, type LeadRecord } from '../../api/records.ts';
+import type { CardVariant } from './lead-card.ts';
+
+export type LeadTabId = 'active' | 'completed';
+
+export interface LeadTab {
+  /** Names the tab and its page in the document: `tab-<id>` and `page-<id>`. */
+  readonly id: LeadTabId;
+  /** The tab's title; the count of its leads follows it in brackets. */
+  readonly title: string;
+  /** The page without leads: a large grey icon, and a line under it. */
+  readonly empty: { readonly icon: string; readonly text: string };
+  /** How the tab's cards are drawn. */
+  readonly card: CardVariant;
+  /** The count of the tab's leads in the words read aloud ("5 active jobs"). */
+  readonly spoken: (count: number) => string;
+}
+
+export const LEAD_TABS: readonly LeadTab[] = [
+  {
+    id: 'active',
+    title: 'Active Jobs',
+    empty: { icon: clipboardIcon, text: 'No active jobs assigned right now.' },
+    card: 'visit',
+    spoken: (count) => `${count} active ${count === 1 ? 'job' : 'jobs'}`,
+  },
+  {
+    id: 'completed',
+    title: 'Completed',
+    empty: { icon: checkCircleIcon, text: 'No completed jobs found.' },
+    card: 'verified',
+    spoken: (count) => `${count} completed`,
+  },
+];
+
+/** "Completed" leads go to the Completed tab, "Cancelled" ones nowhere, every other status to Active Jobs. */
+export function leadTab(lead: LeadRecord): LeadTabId | undefined {
+  const status = leadText(lead, 'status');
+  if (status === 'Completed') return 'completed';
+  if (status === 'Cancelled') return undefined;
+  return 'active';
+}
