@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installBrowserBack } from './back-navigation.ts';
 import { focusedElement } from './focus.ts';
 import {
@@ -121,13 +121,12 @@ describe('focus', () => {
   it('goes to the title of a new screen, and back to the control that opened it after a pop', async () => {
     const { screen: dashboard, button } = screenWithButton('dashboard');
     replaceScreen(dashboard);
-    await Promise.resolve();
-    expect(focusedElement()).toBe(dashboard.querySelector('h1'));
+    // Once the screen's first frame is on screen.
+    await vi.waitFor(() => expect(focusedElement()).toBe(dashboard.querySelector('h1')));
     button.focus();
     const job = screenWithButton('job').screen;
     const result = pushScreen<boolean>(job);
-    await Promise.resolve();
-    expect(focusedElement()).toBe(job.querySelector('h1'));
+    await vi.waitFor(() => expect(focusedElement()).toBe(job.querySelector('h1')));
     popScreen(job, true);
     await result;
     expect(focusedElement()).toBe(button);

@@ -12,6 +12,7 @@
 // control is gone or disabled, the screen is asked for a place of its own (`FocusReturnEvent`),
 // and its title takes the focus when it names none.
 
+import { afterNextPaint } from './after-paint.ts';
 import { containsDeep, focusIfAble, focusOpener, focusedElement, screenTitle } from './focus.ts';
 
 interface Entry {
@@ -169,11 +170,15 @@ function place(entry: Entry): void {
   container.append(entry.screen);
   entries.push(entry);
   changed();
-  void drawn(entry.screen).then(() => {
-    // Unless the screen has gone meanwhile, or something in it has taken the focus already.
-    if (currentScreen() !== entry.screen || containsDeep(entry.screen, focusedElement())) return;
-    focusIfAble(screenTitle(entry.screen));
-  });
+  // Once the screen's first frame is on screen: focusing before it would force that frame's
+  // style and layout early, inside the task that builds the screen.
+  void drawn(entry.screen).then(() =>
+    afterNextPaint(() => {
+      // Unless the screen has gone meanwhile, or something in it has taken the focus already.
+      if (currentScreen() !== entry.screen || containsDeep(entry.screen, focusedElement())) return;
+      focusIfAble(screenTitle(entry.screen));
+    }),
+  );
 }
 
 /** Gives the focus back to the entry's opener, or to the place its screen chooses, or to its title. */
