@@ -25,7 +25,8 @@ export class JsonNumber {
 
   /** A number lexeme read from JSON text; integers are those without a fraction or exponent. */
   static parsed(source: string): JsonNumber {
-    return new JsonNumber(source, isIntegerLexeme(source), Number(source));
+    const isInteger = !/[.eE]/.test(source);
+    return new JsonNumber(source, isInteger, Number(source));
   }
 }
 
@@ -66,15 +67,6 @@ export function textOf(value: JsonValue): string {
   return writeJson(value);
 }
 
-/** Without a fraction or an exponent, that is without ".", "e" or "E". */
-function isIntegerLexeme(source: string): boolean {
-  for (let i = 0; i < source.length; i += 1) {
-    const c = source.charCodeAt(i);
-    if (c === 0x2e || c === 0x65 || c === 0x45) return false;
-  }
-  return true;
-}
-
 function floatText(value: number): string {
   if (!Number.isFinite(value)) return String(value);
   if (Object.is(value, -0)) return '-0.0';
@@ -86,16 +78,16 @@ function floatText(value: number): string {
 // Reading
 //
 // Answers run to hundreds of kilobytes (a thousand leads), read at start-up on slow phones, so the
-// reader works on character codes and slices rather than building text a character at a time.
+// reader finds where a string ends with indexOf, cuts it out whole when nothing in it needs
+// decoding, and takes the keys of a list's objects from the object before where they repeat.
 
 const MAX_DEPTH = 256;
+const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const COMMA = 0x2c;
 const COLON = 0x3a;
-
-const isDigit = (c: number): boolean => c >= 0x30 && c <= 0x39;
 
 /** Parses JSON text (RFC 8259, strict). Throws JsonError on anything else. */
 export function parseJson(text: string): JsonValue {
@@ -167,35 +159,12 @@ class Reader {
     return value;
   }
 
-  /** -?(0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?, the longest such prefix. */
   private number(): JsonNumber {
-    const { text } = this;
-    const start = this.at;
-    let at = start;
-    let c = text.charCodeAt(at);
-    if (c === 0x2d) c = text.charCodeAt((at += 1));
-    if (c === 0x30) c = text.charCodeAt((at += 1));
-    else if (c >= 0x31 && c <= 0x39) {
-      do c = text.charCodeAt((at += 1));
-      while (isDigit(c));
-    } else this.fail('unexpected character');
-    if (c === 0x2e && isDigit(text.charCodeAt(at + 1))) {
-      at += 1;
-      do c = text.charCodeAt((at += 1));
-      while (isDigit(c));
-    }
-    if (c === 0x65 || c === 0x45) {
-      let digits = at + 1;
-      const sign = text.charCodeAt(digits);
-      if (sign === 0x2b || sign === 0x2d) digits += 1;
-      if (isDigit(text.charCodeAt(digits))) {
-        at = digits;
-        do at += 1;
-        while (isDigit(text.charCodeAt(at)));
-      }
-    }
-    this.at = at;
-    return JsonNumber.parsed(text.slice(start, at));
+    NUMBER.lastIndex = this.at;
+    const match = NUMBER.exec(this.text);
+    if (!match) this.fail('unexpected character');
+    this.at += match[0].length;
+    return JsonNumber.parsed(match[0]);
   }
 
   private string(): string {
@@ -236,38 +205,35 @@ class Reader {
       }
       if (c === BACKSLASH) {
         out += text.slice(runStart, at);
-        switch (text.charCodeAt(at + 1)) {
-          case QUOTE:
-            out += '"';
+        const e = text[at + 1];
+        switch (e) {
+          case '"':
+          case '\\':
+          case '/':
+            out += e;
             break;
-          case BACKSLASH:
-            out += '\\';
-            break;
-          case 0x2f:
-            out += '/';
-            break;
-          case 0x62:
+          case 'b':
             out += '\b';
             break;
-          case 0x66:
+          case 'f':
             out += '\f';
             break;
-          case 0x6e:
+          case 'n':
             out += '\n';
             break;
-          case 0x72:
+          case 'r':
             out += '\r';
             break;
-          case 0x74:
+          case 't':
             out += '\t';
             break;
-          case 0x75: {
-            const unit = hexUnit(text, at + 2);
-            if (unit < 0) {
+          case 'u': {
+            const hex = text.slice(at + 2, at + 6);
+            if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
               this.at = at;
               this.fail('bad \\u escape');
             }
-            out += String.fromCharCode(unit);
+            out += String.fromCharCode(parseInt(hex, 16));
             at += 4;
             break;
           }
@@ -368,21 +334,6 @@ const CONTROL = /[\u0000-\u001f]/g;
 function nextControl(text: string, from: number): number {
   CONTROL.lastIndex = from;
   return CONTROL.exec(text)?.index ?? text.length;
-}
-
-/** The code unit that four hex digits at `at` write, or -1. */
-function hexUnit(text: string, at: number): number {
-  let unit = 0;
-  for (let i = at; i < at + 4; i += 1) {
-    const c = text.charCodeAt(i);
-    let digit: number;
-    if (c >= 0x30 && c <= 0x39) digit = c - 0x30;
-    else if (c >= 0x61 && c <= 0x66) digit = c - 0x57;
-    else if (c >= 0x41 && c <= 0x46) digit = c - 0x37;
-    else return -1;
-    unit = unit * 16 + digit;
-  }
-  return unit;
 }
 
 // ---------------------------------------------------------------------------------------------
