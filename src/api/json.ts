@@ -88,6 +88,8 @@ const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const COMMA = 0x2c;
 const COLON = 0x3a;
+const CLOSE_BRACKET = 0x5d;
+const CLOSE_BRACE = 0x7d;
 
 /** Parses JSON text (RFC 8259, strict). Throws JsonError on anything else. */
 export function parseJson(text: string): JsonValue {
@@ -138,15 +140,15 @@ class Reader {
     switch (this.text.charCodeAt(this.at)) {
       case QUOTE:
         return this.string();
-      case 0x7b:
+      case 0x7b: // {
         return this.object(depth + 1, owner);
-      case 0x5b:
+      case 0x5b: // [
         return this.array(depth + 1, owner);
-      case 0x6e:
+      case 0x6e: // n
         return this.word('null', null);
-      case 0x74:
+      case 0x74: // t
         return this.word('true', true);
-      case 0x66:
+      case 0x66: // f
         return this.word('false', false);
       default:
         return this.number();
@@ -254,7 +256,7 @@ class Reader {
     this.at += 1;
     const items: JsonValue[] = [];
     this.skipSpace();
-    if (text.charCodeAt(this.at) === 0x5d) {
+    if (text.charCodeAt(this.at) === CLOSE_BRACKET) {
       this.at += 1;
       return items;
     }
@@ -263,7 +265,7 @@ class Reader {
       items.push(this.value(depth, owner));
       this.skipSpace();
       const c = text.charCodeAt(this.at);
-      if (c === 0x5d) {
+      if (c === CLOSE_BRACKET) {
         this.at += 1;
         return items;
       }
@@ -277,7 +279,7 @@ class Reader {
     this.at += 1;
     const map: JsonObject = new Map();
     this.skipSpace();
-    if (text.charCodeAt(this.at) === 0x7d) {
+    if (text.charCodeAt(this.at) === CLOSE_BRACE) {
       this.at += 1;
       return map;
     }
@@ -297,7 +299,7 @@ class Reader {
       map.set(key, this.value(depth, key));
       this.skipSpace();
       const c = text.charCodeAt(this.at);
-      if (c === 0x7d) {
+      if (c === CLOSE_BRACE) {
         this.at += 1;
         return map;
       }
