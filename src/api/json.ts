@@ -76,15 +76,26 @@ function floatText(value: number): string {
 
 // ---------------------------------------------------------------------------------------------
 // Reading
+//
+// Answers run to hundreds of kilobytes (a thousand leads), read at start-up on slow phones, so the
+// reader finds where a string ends with indexOf, cuts it out whole when nothing in it needs
+// decoding, and takes the keys of a list's objects from the object before where they repeat.
 
 const MAX_DEPTH = 256;
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+const CLOSE_BRACKET = 0x5d;
+const CLOSE_BRACE = 0x7d;
 
 /** Parses JSON text (RFC 8259, strict). Throws JsonError on anything else. */
 export function parseJson(text: string): JsonValue {
   const reader = new Reader(text);
   reader.skipSpace();
-  const value = reader.value(0);
+  const value = reader.value(0, '');
   reader.skipSpace();
   if (reader.at < text.length) reader.fail('unexpected text after the value');
   return value;
@@ -92,6 +103,20 @@ export function parseJson(text: string): JsonValue {
 
 class Reader {
   at = 0;
+  /**
+   * The keys last read, by their place, in the objects held under each key: a list of leads
+   * repeats the same keys in the same order, so the next object's key is most likely already
+   * here, and is then taken as it is rather than cut out of the text again.
+   */
+  private readonly keysUnder = new Map<string, string[]>();
+
+  /**
+   * Where the next backslash and the next control character are, at or after the string being
+   * read; a string that ends before both is its text as it stands. Found once for many strings.
+   */
+  private nextBackslash = -1;
+  private nextControl = -1;
+
   constructor(private readonly text: string) {}
 
   fail(why: string): never {
@@ -109,22 +134,22 @@ class Reader {
     this.at = at;
   }
 
-  value(depth: number): JsonValue {
+  /** `owner` is the key that the value is held under (the list's, for a list's items). */
+  value(depth: number, owner: string): JsonValue {
     if (depth > MAX_DEPTH) this.fail('nesting too deep');
-    const c = this.text[this.at];
-    switch (c) {
-      case '{':
-        return this.object(depth + 1);
-      case '[':
-        return this.array(depth + 1);
-      case '"':
+    switch (this.text.charCodeAt(this.at)) {
+      case QUOTE:
         return this.string();
-      case 't':
-        return this.word('true', true);
-      case 'f':
-        return this.word('false', false);
-      case 'n':
+      case 0x7b: // {
+        return this.object(depth + 1, owner);
+      case 0x5b: // [
+        return this.array(depth + 1, owner);
+      case 0x6e: // n
         return this.word('null', null);
+      case 0x74: // t
+        return this.word('true', true);
+      case 0x66: // f
+        return this.word('false', false);
       default:
         return this.number();
     }
@@ -146,16 +171,32 @@ class Reader {
 
   private string(): string {
     const { text } = this;
-    let at = this.at + 1;
+    const start = this.at + 1;
+    const end = text.indexOf('"', start);
+    if (end >= 0) {
+      if (this.nextBackslash < start) this.nextBackslash = nextMatch(text, '\\', start);
+      if (this.nextControl < start) this.nextControl = nextControl(text, start);
+      if (end < this.nextBackslash && end < this.nextControl) {
+        this.at = end + 1;
+        return text.slice(start, end);
+      }
+    }
+    return this.stringCharByChar(start);
+  }
+
+  /** The string whose text starts at `start`, read a character at a time, escapes and all. */
+  private stringCharByChar(start: number): string {
+    const { text } = this;
     let out = '';
-    let runStart = at;
+    let runStart = start;
+    let at = start;
     for (;;) {
       const c = text.charCodeAt(at);
       if (Number.isNaN(c)) {
         this.at = at;
         this.fail('unterminated string');
       }
-      if (c === 0x22) {
+      if (c === QUOTE) {
         out += text.slice(runStart, at);
         this.at = at + 1;
         return out;
@@ -164,7 +205,7 @@ class Reader {
         this.at = at;
         this.fail('control character in string');
       }
-      if (c === 0x5c) {
+      if (c === BACKSLASH) {
         out += text.slice(runStart, at);
         const e = text[at + 1];
         switch (e) {
@@ -210,55 +251,91 @@ class Reader {
     }
   }
 
-  private array(depth: number): JsonValue[] {
+  private array(depth: number, owner: string): JsonValue[] {
+    const { text } = this;
     this.at += 1;
     const items: JsonValue[] = [];
     this.skipSpace();
-    if (this.text[this.at] === ']') {
+    if (text.charCodeAt(this.at) === CLOSE_BRACKET) {
       this.at += 1;
       return items;
     }
     for (;;) {
       this.skipSpace();
-      items.push(this.value(depth));
+      items.push(this.value(depth, owner));
       this.skipSpace();
-      const c = this.text[this.at];
-      this.at += 1;
-      if (c === ']') return items;
-      if (c !== ',') {
-        this.at -= 1;
-        this.fail('expected , or ]');
+      const c = text.charCodeAt(this.at);
+      if (c === CLOSE_BRACKET) {
+        this.at += 1;
+        return items;
       }
+      if (c !== COMMA) this.fail('expected , or ]');
+      this.at += 1;
     }
   }
 
-  private object(depth: number): JsonObject {
+  private object(depth: number, owner: string): JsonObject {
+    const { text } = this;
     this.at += 1;
     const map: JsonObject = new Map();
     this.skipSpace();
-    if (this.text[this.at] === '}') {
+    if (text.charCodeAt(this.at) === CLOSE_BRACE) {
       this.at += 1;
       return map;
     }
-    for (;;) {
+    let keys = this.keysUnder.get(owner);
+    if (keys === undefined) {
+      keys = [];
+      this.keysUnder.set(owner, keys);
+    }
+    for (let place = 0; ; place += 1) {
       this.skipSpace();
-      if (this.text[this.at] !== '"') this.fail('expected a key');
-      const key = this.string();
+      if (text.charCodeAt(this.at) !== QUOTE) this.fail('expected a key');
+      const key = this.key(keys, place);
       this.skipSpace();
-      if (this.text[this.at] !== ':') this.fail('expected :');
+      if (text.charCodeAt(this.at) !== COLON) this.fail('expected :');
       this.at += 1;
       this.skipSpace();
-      map.set(key, this.value(depth));
+      map.set(key, this.value(depth, key));
       this.skipSpace();
-      const c = this.text[this.at];
-      this.at += 1;
-      if (c === '}') return map;
-      if (c !== ',') {
-        this.at -= 1;
-        this.fail('expected , or }');
+      const c = text.charCodeAt(this.at);
+      if (c === CLOSE_BRACE) {
+        this.at += 1;
+        return map;
       }
+      if (c !== COMMA) this.fail('expected , or }');
+      this.at += 1;
     }
   }
+
+  /** The key that starts here, taken from `keys` when it is the one last read at this place. */
+  private key(keys: string[], place: number): string {
+    const { text } = this;
+    const start = this.at + 1;
+    const known = keys[place];
+    // A known key was written without escapes, so its text is the key itself.
+    if (known !== undefined && text.startsWith(known, start) && text.charCodeAt(start + known.length) === QUOTE) {
+      this.at = start + known.length + 1;
+      return known;
+    }
+    const key = this.string();
+    // Only a key without escapes is as long as its text.
+    if (this.at - 1 - start === key.length) keys[place] = key;
+    return key;
+  }
+}
+
+/** Where `search` next comes in `text` from `from`, or the text's length when it does not. */
+function nextMatch(text: string, search: string, from: number): number {
+  const at = text.indexOf(search, from);
+  return at < 0 ? text.length : at;
+}
+
+const CONTROL = /[\u0000-\u001f]/g;
+
+function nextControl(text: string, from: number): number {
+  CONTROL.lastIndex = from;
+  return CONTROL.exec(text)?.index ?? text.length;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,29 +1,34 @@
 // The dashboard with a thousand leads on a slow phone: 412x915, CPU slowed 4x, a slow 4G link.
-// Prints seven figures against their targets and exits non-zero when one misses. Beside the
-// keystroke's own paint it prints, for information, how long the cards for the new search text
-// take to appear (the list draws them a frame after the letter).
+// Prints its figures against their targets and exits non-zero when one misses. Beside the
+// keystroke's own paint it measures how long the cards for the new search text take to appear
+// (the list draws them a frame after the letter).
 //
 // The repeat start visits the app once, closes the window and starts the app again in the same
 // browser profile on the same slow phone: the service worker should then give every app file,
 // so only the leads come over the network.
 //
-//   npm run bench [-- --runs N] [-- --no-gzip] [-- --dist DIR]
+//   npm run bench [-- --runs N] [-- --no-gzip] [-- --dist DIR] [-- --baseline DIR | --baseline-rev REV]
 //
 // Builds the app when dist/ is older than its sources (or uses a build given with --dist), starts the local back-end with 1,000
 // generated leads behind a gzip proxy (production web servers compress; pass --no-gzip to see
 // the raw transfer), and drives Chromium through Playwright.
+//
+// With a baseline (another build, or the build of a revision, made under .cache/vesk-bench/), it
+// measures both side by side: N pairs (at least three to judge by), the two builds taking turns
+// to go first, each turn a cold start with typing and taps and then a repeat start; the machine's
+// speed is taken before each pair, as the machine is shared and its speed drifts.
 
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright';
 import { CHROMIUM_ARGS, PHONE, findChromium } from '../../scripts/chromium.ts';
 import { waitForOrigin } from '../e2e/support/server.ts';
+import { ROOT, builtDistOf, commitOf } from './baseline.ts';
 import { startGzipProxy, type ProxiedAnswer, type RunningProxy } from './gzip-proxy.ts';
+import { CPU_SLOWDOWN, SLOW_4G, calibrationMs, machineSpeedLine, percentile } from './phone-profile.ts';
 
-const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const LEADS = 1000;
 const SESSION_KEY = 'CapacitorStorage.vesk_tech_json';
 const TECH_JSON =
@@ -33,17 +38,11 @@ const SEARCH_HINT = 'Search customer name, booking ref, locality...';
 const TYPED_WORDS = ['sen', 'ghosh', '9830', 'salt lake', 'vsk-2026-1', 'das', 'new town', '700'];
 /** The words are typed this many times over, for a steadier 95th percentile. */
 const TYPING_ROUNDS = 2;
+/** With a baseline the words are typed once in every turn, which makes more rounds in all. */
+const TYPING_ROUNDS_PER_TURN = 1;
 const TAB_TAPS = 5;
 /** How long a start is left to finish what it fetches after its first card. */
 const QUIET_MS = 3000;
-
-const CPU_SLOWDOWN = 4;
-const SLOW_4G = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: 1_600_000 / 8,
-  uploadThroughput: 750_000 / 8,
-};
 
 interface Figure {
   name: string;
@@ -279,7 +278,7 @@ async function firstCardMs(page: Page): Promise<number> {
   return value;
 }
 
-async function keystrokeLatencies(page: Page): Promise<{ painted: number[]; results: number[] }> {
+async function keystrokeLatencies(page: Page, typingRounds: number): Promise<{ painted: number[]; results: number[] }> {
   await page.getByRole('textbox', { name: SEARCH_HINT }).tap();
   // On a phone the keyboard takes a moment to come up before the first key.
   await page.waitForTimeout(500);
@@ -293,7 +292,7 @@ async function keystrokeLatencies(page: Page): Promise<{ painted: number[]; resu
   };
   const before = expected;
   const resultsBefore = await page.evaluate(() => window.__bench?.resultsMs.length ?? 0);
-  for (const word of Array.from({ length: TYPING_ROUNDS }, () => TYPED_WORDS).flat()) {
+  for (const word of Array.from({ length: typingRounds }, () => TYPED_WORDS).flat()) {
     for (const char of word) await press(char === ' ' ? 'Space' : char);
     for (let i = 0; i < word.length; i += 1) await press('Backspace');
   }
@@ -335,36 +334,257 @@ async function heapAfterGcMb(cdp: CDPSession): Promise<number> {
   return usedSize / (1024 * 1024);
 }
 
-/**
- * The time of a fixed piece of script at the same CPU slowdown, so that figures taken on a busy
- * machine can be told from a slower app.
- */
-async function calibrationMs(browser: Browser): Promise<number> {
-  const context = await browser.newContext({ ...PHONE });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const times = await page.evaluate(() => {
-    const result: number[] = [];
-    for (let round = 0; round < 5; round += 1) {
-      const start = performance.now();
-      let sum = 0;
-      for (let i = 0; i < 2_000_000; i += 1) sum = (sum + ((i * 2654435761) % 1000)) % 1_000_003;
-      result.push(performance.now() - start + (sum < 0 ? 1 : 0));
-    }
-    return result;
-  });
-  await context.close();
-  return Math.min(...times);
-}
-
-function percentile(values: readonly number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1);
-  return sorted[Math.max(0, at)] ?? Number.NaN;
-}
-
 const round = (value: number, digits = 0): string => value.toFixed(digits);
+
+/** The JS and CSS files that the page had fetched when its first card was on screen, in bytes as sent. */
+async function scriptsBefore(page: Page, firstCard: number): Promise<FetchedFile[]> {
+  return page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry): entry is PerformanceResourceTiming => entry instanceof PerformanceResourceTiming)
+        .map((entry) => ({ path: new URL(entry.name).pathname, end: entry.responseEnd, bytes: entry.encodedBodySize }))
+        .filter((entry) => entry.end <= before && /\.(?:js|css)$/.test(entry.path))
+        .map(({ path, bytes }) => ({ path, bytes })),
+    firstCard,
+  );
+}
+
+interface FetchedFile {
+  path: string;
+  bytes: number;
+}
+
+interface ColdStart {
+  firstCardMs: number;
+  /** The JS and CSS fetched before the first card. */
+  scripts: FetchedFile[];
+}
+
+const scriptBytes = (start: ColdStart): number => start.scripts.reduce((sum, file) => sum + file.bytes, 0);
+
+interface Interaction {
+  /** Keystroke to paint. */
+  keys: number[];
+  /** Keystroke to its cards on screen. */
+  results: number[];
+  taps: number[];
+  nodes: number;
+  heapMb: number;
+}
+
+/** Everything measured of one build. */
+interface Measures {
+  cold: ColdStart[];
+  interactions: Interaction[];
+  repeats: RepeatStart[];
+}
+
+const noMeasures = (): Measures => ({ cold: [], interactions: [], repeats: [] });
+
+/** One of the builds measured, served by its own back-end behind its own proxy. */
+interface Served {
+  label: string;
+  origin: string;
+  proxy: RunningProxy;
+  close(): Promise<void>;
+}
+
+async function serve(label: string, dist: string, gzip: boolean): Promise<Served> {
+  const backend = await startBackend(dist);
+  const proxy = await startGzipProxy(backend.origin, { gzip });
+  return {
+    label,
+    origin: proxy.origin,
+    proxy,
+    close: async () => {
+      await proxy.close();
+      backend.child.kill('SIGTERM');
+    },
+  };
+}
+
+async function measuredColdStart(browser: Browser, origin: string): Promise<ColdStart> {
+  const { context, page } = await coldStart(browser, origin);
+  try {
+    const firstCard = await firstCardMs(page);
+    return { firstCardMs: firstCard, scripts: await scriptsBefore(page, firstCard) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A cold start, then typing in the search field and tapping the tabs. */
+async function interactionRun(
+  browser: Browser,
+  origin: string,
+  typingRounds: number,
+): Promise<{ cold: ColdStart; interaction: Interaction }> {
+  const { context, page, cdp } = await coldStart(browser, origin);
+  try {
+    const firstCard = await firstCardMs(page);
+    const cold = { firstCardMs: firstCard, scripts: await scriptsBefore(page, firstCard) };
+    await page.waitForTimeout(1000);
+    const { painted: keys, results } = await keystrokeLatencies(page, typingRounds);
+    const taps = await completedTabTaps(page);
+    await page.waitForTimeout(500);
+    const nodes = await page.evaluate(countNodes);
+    const heapMb = await heapAfterGcMb(cdp);
+    return { cold, interaction: { keys, results, taps, nodes, heapMb } };
+  } finally {
+    await context.close();
+  }
+}
+
+/** One turn of a build in a side-by-side run. */
+async function turn(browser: Browser, served: Served, measures: Measures): Promise<void> {
+  const { cold, interaction } = await interactionRun(browser, served.origin, TYPING_ROUNDS_PER_TURN);
+  measures.cold.push(cold);
+  measures.interactions.push(interaction);
+  measures.repeats.push(await repeatStart(browser, served.origin, served.proxy));
+}
+
+function appFileBytes(repeat: RepeatStart): number {
+  return repeat.fetched.filter((answer) => !isLeadLoad(answer)).reduce((sum, answer) => sum + answer.bytes, 0);
+}
+
+function figuresOf(measures: Measures): Figure[] {
+  const { cold, interactions, repeats } = measures;
+  const keys = interactions.flatMap((interaction) => interaction.keys);
+  const results = interactions.flatMap((interaction) => interaction.results);
+  return [
+    {
+      name: 'First card after a cold start (slowest run)',
+      value: Math.max(...cold.map((start) => start.firstCardMs)),
+      target: 2000,
+      unit: 'ms',
+    },
+    { name: 'Search keystroke to paint, p95', value: percentile(keys, 0.95), target: 50, unit: 'ms' },
+    { name: 'Search keystroke to its cards on screen, p95', value: percentile(results, 0.95), target: 50, unit: 'ms' },
+    {
+      name: 'Completed tab tap to its first card (slowest)',
+      value: Math.max(...interactions.flatMap((interaction) => interaction.taps)),
+      target: 100,
+      unit: 'ms',
+    },
+    {
+      name: 'DOM nodes, through shadow roots',
+      value: Math.max(...interactions.map((interaction) => interaction.nodes)),
+      target: 5000,
+      unit: '',
+    },
+    {
+      name: 'JS heap after GC',
+      value: Math.max(...interactions.map((interaction) => interaction.heapMb)),
+      target: 15,
+      unit: 'MB',
+    },
+    {
+      name: 'First card on a repeat start (slowest run)',
+      value: Math.max(...repeats.map((repeat) => repeat.firstCardMs)),
+      target: 1000,
+      unit: 'ms',
+    },
+    {
+      name: 'my_leads asked for on a repeat start (latest)',
+      value: Math.max(...repeats.map((repeat) => repeat.leadsMs[0])),
+      target: 150,
+      unit: 'ms',
+    },
+    {
+      name: 'App file bytes fetched on a repeat start (most)',
+      value: Math.max(...repeats.map(appFileBytes)),
+      target: 0,
+      unit: 'B',
+    },
+    {
+      name: 'JS+CSS fetched before the first card (cold, most)',
+      value: Math.max(...cold.map(scriptBytes)) / 1000,
+      target: 50,
+      unit: 'kB',
+    },
+  ];
+}
+
+const withUnit = (value: string, unit: string): string => `${value}${unit ? ` ${unit}` : ''}`;
+const digitsFor = (unit: string): number => (unit === 'MB' || unit === 'kB' ? 1 : 0);
+
+/** What each start measured, one line per kind, each line beginning with `lead`. */
+function detailLines(measures: Measures, lead: string): string {
+  const { cold, interactions, repeats } = measures;
+  const keys = interactions.flatMap((interaction) => interaction.keys);
+  const results = interactions.flatMap((interaction) => interaction.results);
+  const lines = [
+    `cold starts, first card (ms): ${cold.map((start) => round(start.firstCardMs)).join(', ')}`,
+    `cold starts, JS+CSS fetched before the first card (B): ${cold.map(scriptBytes).join(', ')}; the last: ` +
+      (cold
+        .at(-1)
+        ?.scripts.map((file) => `${file.path} ${file.bytes}`)
+        .join(', ') ?? ''),
+    `keystrokes (${keys.length}), ms: median ${round(percentile(keys, 0.5))}, max ${round(Math.max(...keys))}; ` +
+      `slowest: ${[...keys]
+        .sort((a, b) => b - a)
+        .slice(0, 8)
+        .map((v) => round(v))
+        .join(' ')}`,
+    `keystroke to its cards on screen, ms: median ${round(percentile(results, 0.5))}, ` +
+      `p95 ${round(percentile(results, 0.95))}, max ${round(Math.max(...results))}`,
+    `Completed tab taps (ms): ${interactions
+      .flatMap((interaction) => interaction.taps)
+      .map((v) => round(v))
+      .join(', ')}`,
+    `repeat starts, first card (ms): ${repeats.map((repeat) => round(repeat.firstCardMs)).join(', ')}`,
+    ...repeats.map((repeat, index) => {
+      const total = repeat.fetched.reduce((sum, answer) => sum + answer.bytes, 0);
+      const listed = repeat.fetched
+        .map((answer) => `${answer.method} ${answer.path.slice(0, 48)} ${answer.status} ${answer.bytes} B`)
+        .join('; ');
+      return (
+        `repeat start ${index + 1}: leads asked for at ${round(repeat.leadsMs[0])} ms, in at ` +
+        `${round(repeat.leadsMs[1])} ms; fetched ${total} B: ${listed}`
+      );
+    }),
+  ];
+  return lines.map((line) => `${lead}${line}\n`).join('');
+}
+
+/** PASS or FAIL lines, one a figure; returns how many missed their targets. */
+function writeFigures(figures: readonly Figure[]): number {
+  let failed = 0;
+  for (const figure of figures) {
+    const pass = figure.value <= figure.target;
+    if (!pass) failed += 1;
+    const value = withUnit(round(figure.value, digitsFor(figure.unit)), figure.unit);
+    const target = `<= ${withUnit(String(figure.target), figure.unit)}`;
+    process.stdout.write(
+      `${pass ? 'PASS' : 'FAIL'}  ${figure.name.padEnd(50)} ${value.padStart(9)}   target ${target}\n`,
+    );
+  }
+  return failed;
+}
+
+/** The figures of both builds side by side; PASS and FAIL are this build's. Returns its misses. */
+function writeComparison(baseline: readonly Figure[], current: readonly Figure[], labels: [string, string]): number {
+  let failed = 0;
+  const column = 12;
+  process.stdout.write(
+    `${''.padEnd(56)} ${labels[0].padStart(column)} ${labels[1].padStart(column)} ${'change'.padStart(column)}   target\n`,
+  );
+  for (const [index, figure] of current.entries()) {
+    const before = baseline[index]?.value ?? Number.NaN;
+    const pass = figure.value <= figure.target;
+    if (!pass) failed += 1;
+    const digits = digitsFor(figure.unit);
+    const change = figure.value - before;
+    const cells = [before, figure.value].map((value) => withUnit(round(value, digits), figure.unit));
+    const changeText = withUnit(`${change > 0 ? '+' : ''}${round(change, digits)}`, figure.unit);
+    process.stdout.write(
+      `${pass ? 'PASS' : 'FAIL'}  ${figure.name.padEnd(50)} ${cells.map((cell) => cell.padStart(column)).join(' ')} ` +
+        `${changeText.padStart(column)}   <= ${withUnit(String(figure.target), figure.unit)}\n`,
+    );
+  }
+  return failed;
+}
 
 // ---------------------------------------------------------------------------------------------
 
@@ -374,113 +594,84 @@ async function main(): Promise<number> {
       runs: { type: 'string', default: '3' },
       'no-gzip': { type: 'boolean', default: false },
       dist: { type: 'string' },
+      baseline: { type: 'string' },
+      'baseline-rev': { type: 'string' },
     },
   });
   const runs = Math.max(1, Number(values.runs) || 3);
+  if (values.baseline !== undefined && values['baseline-rev'] !== undefined) {
+    throw new Error('give --baseline or --baseline-rev, not both');
+  }
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH');
 
+  let baseline: { label: string; dist: string } | undefined;
+  if (values['baseline-rev'] !== undefined) {
+    const commit = commitOf(values['baseline-rev']);
+    baseline = { label: commit.slice(0, 9), dist: builtDistOf(commit) };
+  } else if (values.baseline !== undefined) {
+    baseline = { label: 'baseline', dist: values.baseline };
+  }
   if (values.dist === undefined) buildIfStale();
-  const backend = await startBackend(values.dist ?? 'dist');
   const gzip = !values['no-gzip'];
-  const proxy = await startGzipProxy(backend.origin, { gzip });
-  const origin = proxy.origin;
+  const served: Served[] = [];
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   try {
-    process.stdout.write(
+    const current = await serve('this build', values.dist ?? 'dist', gzip);
+    served.push(current);
+    const profile =
       `Dashboard with ${LEADS} leads, ${PHONE.viewport.width}x${PHONE.viewport.height}, CPU ${CPU_SLOWDOWN}x slower, ` +
-        `${SLOW_4G.latency} ms latency, ${(SLOW_4G.downloadThroughput * 8) / 1e6} Mbit/s down` +
-        `${gzip ? ', answers gzipped' : ', answers uncompressed'}; ${runs} cold and ${runs} repeat start(s)\n`,
-    );
-    process.stdout.write(
-      `  machine speed: a fixed script takes ${round(await calibrationMs(browser))} ms (lower is faster)\n`,
-    );
-    const starts: number[] = [];
-    for (let run = 1; run < runs; run += 1) {
-      const { context, page } = await coldStart(browser, origin);
-      starts.push(await firstCardMs(page));
-      await context.close();
+      `${SLOW_4G.latency} ms latency, ${(SLOW_4G.downloadThroughput * 8) / 1e6} Mbit/s down` +
+      `${gzip ? ', answers gzipped' : ', answers uncompressed'}`;
+
+    if (baseline === undefined) {
+      process.stdout.write(`${profile}; ${runs} cold and ${runs} repeat start(s)\n`);
+      process.stdout.write(machineSpeedLine([await calibrationMs(browser)]));
+      const measures = noMeasures();
+      for (let run = 1; run < runs; run += 1) measures.cold.push(await measuredColdStart(browser, current.origin));
+      const { cold, interaction } = await interactionRun(browser, current.origin, TYPING_ROUNDS);
+      measures.cold.push(cold);
+      measures.interactions.push(interaction);
+      for (let run = 0; run < runs; run += 1) {
+        measures.repeats.push(await repeatStart(browser, current.origin, current.proxy));
+      }
+      process.stdout.write(`${detailLines(measures, '  ')}\n`);
+      return writeFigures(figuresOf(measures)) === 0 ? 0 : 1;
     }
-    const { context, page, cdp } = await coldStart(browser, origin);
-    starts.push(await firstCardMs(page));
-    await page.waitForTimeout(1000);
-    const { painted: keys, results } = await keystrokeLatencies(page);
-    const taps = await completedTabTaps(page);
-    await page.waitForTimeout(500);
-    const nodes = await page.evaluate(countNodes);
-    const heap = await heapAfterGcMb(cdp);
-    await context.close();
 
-    const repeats: RepeatStart[] = [];
-    for (let run = 0; run < runs; run += 1) repeats.push(await repeatStart(browser, origin, proxy));
-    const appFileBytes = repeats.map((repeat) =>
-      repeat.fetched.filter((answer) => !isLeadLoad(answer)).reduce((sum, answer) => sum + answer.bytes, 0),
-    );
-
-    process.stdout.write(`  cold starts, first card (ms): ${starts.map((v) => round(v)).join(', ')}\n`);
+    const other = await serve(baseline.label, baseline.dist, gzip);
+    served.push(other);
     process.stdout.write(
-      `  keystrokes (${keys.length}), ms: median ${round(percentile(keys, 0.5))}, max ${round(Math.max(...keys))}; ` +
-        `slowest: ${[...keys]
-          .sort((a, b) => b - a)
-          .slice(0, 8)
-          .map((v) => round(v))
-          .join(' ')}\n`,
+      `${profile}; ${runs} pair(s) of turns of ${other.label} and ${current.label}, taking turns to go first, ` +
+        `each turn a cold start with typing and taps, then a repeat start\n`,
     );
-    process.stdout.write(
-      `  keystroke to its cards on screen, ms: median ${round(percentile(results, 0.5))}, ` +
-        `p95 ${round(percentile(results, 0.95))}, max ${round(Math.max(...results))}\n`,
-    );
-    process.stdout.write(`  Completed tab taps (ms): ${taps.map((v) => round(v)).join(', ')}\n`);
-    process.stdout.write(
-      `  repeat starts, first card (ms): ${repeats.map((repeat) => round(repeat.firstCardMs)).join(', ')}\n`,
-    );
-    for (const [index, repeat] of repeats.entries()) {
-      const total = repeat.fetched.reduce((sum, answer) => sum + answer.bytes, 0);
-      const listed = repeat.fetched
-        .map((answer) => `${answer.method} ${answer.path.slice(0, 48)} ${answer.status} ${answer.bytes} B`)
-        .join('; ');
-      process.stdout.write(
-        `  repeat start ${index + 1}: leads asked for at ${round(repeat.leadsMs[0])} ms, in at ` +
-          `${round(repeat.leadsMs[1])} ms; fetched ${total} B: ${listed}\n`,
-      );
+    if (runs < 3) process.stdout.write('  fewer than three pairs: too few to judge a change by\n');
+    const byBuild = new Map<Served, Measures>([
+      [other, noMeasures()],
+      [current, noMeasures()],
+    ]);
+    const speeds: number[] = [];
+    for (let pair = 0; pair < runs; pair += 1) {
+      speeds.push(await calibrationMs(browser));
+      for (const build of pair % 2 === 0 ? [other, current] : [current, other]) {
+        const measures = byBuild.get(build);
+        if (measures) await turn(browser, build, measures);
+      }
+    }
+    process.stdout.write(machineSpeedLine(speeds, 'before each pair'));
+    for (const [build, measures] of byBuild) {
+      process.stdout.write(`  ${build.label}:\n${detailLines(measures, '    ')}`);
     }
     process.stdout.write('\n');
-
-    const figures: Figure[] = [
-      { name: 'First card after a cold start (slowest run)', value: Math.max(...starts), target: 2000, unit: 'ms' },
-      { name: 'Search keystroke to paint, p95', value: percentile(keys, 0.95), target: 50, unit: 'ms' },
-      { name: 'Completed tab tap to its first card (slowest)', value: Math.max(...taps), target: 100, unit: 'ms' },
-      { name: 'DOM nodes, through shadow roots', value: nodes, target: 5000, unit: '' },
-      { name: 'JS heap after GC', value: heap, target: 15, unit: 'MB' },
-      {
-        name: 'First card on a repeat start (slowest run)',
-        value: Math.max(...repeats.map((repeat) => repeat.firstCardMs)),
-        target: 1000,
-        unit: 'ms',
-      },
-      {
-        name: 'App file bytes fetched on a repeat start (most)',
-        value: Math.max(...appFileBytes),
-        target: 0,
-        unit: 'B',
-      },
-    ];
-    let failed = 0;
-    for (const figure of figures) {
-      const pass = figure.value <= figure.target;
-      if (!pass) failed += 1;
-      const digits = figure.unit === 'MB' ? 1 : 0;
-      const value = `${round(figure.value, digits)}${figure.unit ? ` ${figure.unit}` : ''}`;
-      const target = `<= ${figure.target}${figure.unit ? ` ${figure.unit}` : ''}`;
-      process.stdout.write(
-        `${pass ? 'PASS' : 'FAIL'}  ${figure.name.padEnd(48)} ${value.padStart(9)}   target ${target}\n`,
-      );
-    }
+    const failed = writeComparison(
+      figuresOf(byBuild.get(other) ?? noMeasures()),
+      figuresOf(byBuild.get(current) ?? noMeasures()),
+      [other.label, current.label],
+    );
     return failed === 0 ? 0 : 1;
   } finally {
     await browser.close();
-    await proxy.close();
-    backend.child.kill('SIGTERM');
+    for (const build of served) await build.close();
   }
 }
 
