@@ -6,28 +6,8 @@
 
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { JsonError, JsonNumber, isJsonObject, parseJson, type JsonValue } from './json.ts';
-
-/** What JSON.parse and the reader both give, numbers as values and objects as entry lists. */
-type Plain = null | boolean | string | number | Plain[] | { entries: [string, Plain][] };
-
-function plainOfJson(value: JsonValue): Plain {
-  if (value instanceof JsonNumber) return value.value;
-  if (Array.isArray(value)) return value.map(plainOfJson);
-  if (isJsonObject(value)) return { entries: [...value].map(([k, v]): [string, Plain] => [k, plainOfJson(v)]) };
-  return value;
-}
-
-function plainOfJs(value: unknown): Plain {
-  if (value === null || typeof value === 'boolean' || typeof value === 'string' || typeof value === 'number') {
-    return value;
-  }
-  if (Array.isArray(value)) return value.map(plainOfJs);
-  if (typeof value === 'object') {
-    return { entries: Object.entries(value).map(([k, v]): [string, Plain] => [k, plainOfJs(v)]) };
-  }
-  throw new Error(`not a JSON value: ${String(value)}`);
-}
+import { JsonError, parseJson } from './json.ts';
+import { plainOfJs, plainOfJson, type Plain } from '../testing/json-plain.ts';
 
 /** A string as JSON text: as JSON.stringify writes it, or with every character as a \u escape. */
 const writtenString = (text: string): fc.Arbitrary<string> =>

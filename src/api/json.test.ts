@@ -12,6 +12,7 @@ import {
   writeJson,
   type JsonValue,
 } from './json.ts';
+import { plainOfJs, plainOfJson } from '../testing/json-plain.ts';
 import { jsonObjectFrom as parsedObject } from '../testing/json-object.ts';
 
 /** A plain structure that `toEqual` can compare: numbers keep their text and kind, objects their key order. */
@@ -22,27 +23,6 @@ function normal(value: JsonValue): Normal {
   if (Array.isArray(value)) return value.map(normal);
   if (isJsonObject(value)) return { entries: [...value].map(([k, v]): [string, Normal] => [k, normal(v)]) };
   return value;
-}
-
-/** The same for what JSON.parse gives, where a number is only its value. */
-type Plain = null | boolean | string | number | Plain[] | { entries: [string, Plain][] };
-
-function plainOfJson(value: JsonValue): Plain {
-  if (value instanceof JsonNumber) return value.value;
-  if (Array.isArray(value)) return value.map(plainOfJson);
-  if (isJsonObject(value)) return { entries: [...value].map(([k, v]): [string, Plain] => [k, plainOfJson(v)]) };
-  return value;
-}
-
-function plainOfJs(value: unknown): Plain {
-  if (value === null || typeof value === 'boolean' || typeof value === 'string' || typeof value === 'number') {
-    return value;
-  }
-  if (Array.isArray(value)) return value.map(plainOfJs);
-  if (typeof value === 'object') {
-    return { entries: Object.entries(value).map(([k, v]): [string, Plain] => [k, plainOfJs(v)]) };
-  }
-  throw new Error(`not a JSON value: ${String(value)}`);
 }
 
 function parsedNumber(text: string): JsonNumber {

@@ -70,12 +70,22 @@ export abstract class ScreenDialog<End extends string> extends LitElement {
       line-height: 28px;
       font-weight: 700;
     }
+    /* Side by side, two actions' touch targets stay more than 8 px apart. */
     .actions {
       display: flex;
       justify-content: flex-end;
       flex-wrap: wrap;
-      gap: 8px;
+      gap: 12px;
       padding-top: 20px;
+    }
+    /* A line of plain text under the headline. */
+    .note {
+      margin: 0;
+      color: var(--vesk-slate-700);
+      font-family: var(--md-sys-typescale-body-medium-font);
+      font-size: var(--md-sys-typescale-body-medium-size);
+      line-height: var(--md-sys-typescale-body-medium-line-height);
+      font-weight: var(--md-sys-typescale-body-medium-weight);
     }
     @media (prefers-reduced-motion: reduce) {
       :host,

@@ -15,18 +15,6 @@ export class VeskDiscardDialog extends ScreenDialog<DiscardEnd> {
     ScreenDialog.dialogStyles,
     wrappingButtonLabels,
     css`
-      /* The two actions' touch targets stay more than 8 px apart. */
-      .actions {
-        gap: 12px;
-      }
-      .explain {
-        margin: 0;
-        color: var(--vesk-slate-700);
-        font-family: var(--md-sys-typescale-body-medium-font);
-        font-size: var(--md-sys-typescale-body-medium-size);
-        line-height: var(--md-sys-typescale-body-medium-line-height);
-        font-weight: var(--md-sys-typescale-body-medium-weight);
-      }
       /* Label, icon and state layer in red, in every state. */
       .discard {
         --md-sys-color-primary: var(--vesk-red-700);
@@ -41,7 +29,7 @@ export class VeskDiscardDialog extends ScreenDialog<DiscardEnd> {
   }
 
   protected override _renderContent() {
-    return html`<p class="explain">
+    return html`<p class="note">
       What you typed here (work details, spare parts, amounts and the OTP) will be lost.
     </p>`;
   }

@@ -1,7 +1,7 @@
 // The small dialog after a receipt-only request: the receipt's number and the server's status,
 // with buttons that copy the customer's link or open the receipt PDF.
 
-import { css, html } from 'lit';
+import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import '@material/web/button/elevated-button.js';
 import '@material/web/button/text-button.js';
@@ -26,20 +26,6 @@ export class VeskReceiptDialog extends ScreenDialog<never> {
   static override styles = [
     ScreenDialog.dialogStyles,
     wrappingButtonLabels,
-    css`
-      /* The two actions' touch targets stay more than 8 px apart. */
-      .actions {
-        gap: 12px;
-      }
-      .status {
-        margin: 0;
-        color: var(--vesk-slate-700);
-        font-family: var(--md-sys-typescale-body-medium-font);
-        font-size: var(--md-sys-typescale-body-medium-size);
-        line-height: var(--md-sys-typescale-body-medium-line-height);
-        font-weight: var(--md-sys-typescale-body-medium-weight);
-      }
-    `,
   ];
 
   @property({ attribute: false }) summary: ReceiptSummary = {
@@ -68,7 +54,7 @@ export class VeskReceiptDialog extends ScreenDialog<never> {
   }
 
   protected override _renderContent() {
-    return html`<p class="status">Server Status: ${this.summary.serverStatus}</p>`;
+    return html`<p class="note">Server Status: ${this.summary.serverStatus}</p>`;
   }
 
   protected override _renderActions() {
