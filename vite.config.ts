@@ -102,14 +102,6 @@ export default defineConfig(({ command, mode }) => {
       outDir: 'dist',
       target: 'es2022',
       sourcemap: false,
-      rolldownOptions: {
-        output: {
-          // Capacitor loads its plugins' web fallbacks with import(): kept in one chunk that the
-          // page preloads, they cost no extra round trip after start-up, which a slow mobile
-          // link would feel. The job work screen is a chunk of its own (see src/screens/routes.ts).
-          codeSplitting: { groups: [{ name: 'capacitor', test: /[\\/]node_modules[\\/]@capacitor[\\/]/ }] },
-        },
-      },
     },
     server: {
       host: '127.0.0.1',

@@ -1,20 +1,18 @@
-import { Capacitor } from '@capacitor/core';
+// The entry: as little as reading the stored session and asking for the leads need, so that both
+// happen before the app's own code (Lit, the screens' machinery) has even arrived. The app itself
+// is fetched at once beside them, and the first screen's code as soon as the session is read.
 import 'virtual:vesk-theme.css';
 import './app/global.css';
 import { registerPlatformBindings } from './app/platform-bindings.ts';
 import { registerServiceWorker } from './app/service-worker.ts';
 import { beginStart } from './app/start-up.ts';
-import './app/vesk-app.ts';
-
-/** The entry: the app as the root of the page, drawn in the theme imported above. */
-function main(): void {
-  document.body.append(document.createElement('vesk-app'));
-}
+import { isNativePlatform } from './platform/native.ts';
 
 // A start-up step of its own, before the app: each binding is registered in its own guard.
 registerPlatformBindings();
 beginStart();
-main();
+// The app as the root of the page, drawn in the theme imported above.
+void import('./app/vesk-app.ts').then(() => document.body.append(document.createElement('vesk-app')));
 // The Android build leaves this out altogether; a web build copied into the Android app by hand
 // still registers nothing there.
-if (import.meta.env.VESK_SERVICE_WORKER && !Capacitor.isNativePlatform()) registerServiceWorker();
+if (import.meta.env.VESK_SERVICE_WORKER && !isNativePlatform()) registerServiceWorker();

@@ -1,11 +1,12 @@
 // Start-up registration of the two platform bindings: the preferences store first, then the URI
-// launcher. Each runs in its own guard, so a failure of one leaves the other and the app running;
-// the feature that needs a missing binding fails later where it is used.
+// launcher, each Capacitor's plugin on the phone and the browser's own in a browser. Each runs in
+// its own guard, so a failure of one leaves the other and the app running; the feature that needs
+// a missing binding fails later where it is used.
 
-import { Capacitor } from '@capacitor/core';
 import { debugLog, errorText } from '../platform/log.ts';
 import { browserLauncher, capacitorLauncher, setLauncherBackend } from '../platform/launcher.ts';
-import { capacitorPreferences, setPreferencesBackend } from '../platform/store.ts';
+import { isNativePlatform } from '../platform/native.ts';
+import { capacitorPreferences, setPreferencesBackend, webPreferences } from '../platform/store.ts';
 
 interface Binding {
   name: string;
@@ -13,10 +14,13 @@ interface Binding {
 }
 
 export const PLATFORM_BINDINGS: readonly Binding[] = [
-  { name: 'preferences store', register: () => setPreferencesBackend(capacitorPreferences) },
+  {
+    name: 'preferences store',
+    register: () => setPreferencesBackend(isNativePlatform() ? capacitorPreferences : webPreferences),
+  },
   {
     name: 'URI launcher',
-    register: () => setLauncherBackend(Capacitor.isNativePlatform() ? capacitorLauncher : browserLauncher),
+    register: () => setLauncherBackend(isNativePlatform() ? capacitorLauncher : browserLauncher),
   },
 ];
 

@@ -1,6 +1,7 @@
 // What a start does before its first screen is drawn: it reads the stored session at once and,
 // with a technician signed in, asks for the leads and loads the dashboard's code in parallel with
-// drawing the gate; without one it loads the login screen's code and asks the server nothing.
+// loading the app's and drawing the gate; without one it loads the login screen's code and asks
+// the server nothing.
 
 import { askForLeadsEarly } from '../api/early-leads.ts';
 import { recordId } from '../api/records.ts';

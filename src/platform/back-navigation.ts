@@ -1,15 +1,16 @@
 // Wires Back to the screen stack: Android's back button through Capacitor's App plugin, and the
 // browser's back button through one history entry kept while Back would stay inside the app.
 
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native.ts';
 import { canGoBack, handleBack, onStackChange } from './screen-stack.ts';
 
 export function installAndroidBack(): void {
-  if (!Capacitor.isNativePlatform()) return;
-  void App.addListener('backButton', () => {
-    if (handleBack() === 'system') void App.minimizeApp();
-  });
+  if (!isNativePlatform()) return;
+  void import('@capacitor/app').then(({ App }) =>
+    App.addListener('backButton', () => {
+      if (handleBack() === 'system') void App.minimizeApp();
+    }),
+  );
 }
 
 export function installBrowserBack(win: Window = window): () => void {

@@ -1,4 +1,4 @@
-import { Clipboard } from '@capacitor/clipboard';
+import { isNativePlatform } from './native.ts';
 
 /**
  * Puts plain text on the system clipboard; false when the clipboard refused it, which every
@@ -6,7 +6,12 @@ import { Clipboard } from '@capacitor/clipboard';
  */
 export async function copyText(text: string): Promise<boolean> {
   try {
-    await Clipboard.write({ string: text });
+    if (isNativePlatform()) {
+      const { Clipboard } = await import('@capacitor/clipboard');
+      await Clipboard.write({ string: text });
+    } else {
+      await navigator.clipboard.writeText(text);
+    }
     return true;
   } catch {
     return false;

@@ -1,14 +1,13 @@
 // Opens a URI in another application: the dialler, a maps app, a browser or a PDF viewer.
 // Links come from the server, so only the schemes the app means to open are passed on.
 
-import { AppLauncher } from '@capacitor/app-launcher';
-
 export type LauncherBackend = (uri: string) => Promise<boolean>;
 
 const ALLOWED_SCHEMES = new Set(['tel:', 'http:', 'https:']);
 
 /** On the phone: an Android intent, so the link never opens inside the app's WebView. */
 export const capacitorLauncher: LauncherBackend = async (url) => {
+  const { AppLauncher } = await import('@capacitor/app-launcher');
   const { completed } = await AppLauncher.openUrl({ url });
   return completed;
 };

@@ -1,9 +1,9 @@
-// The device's key-value preferences store. Capacitor's Preferences plugin keeps entries in
-// SharedPreferences on Android and in localStorage in a browser.
+// The device's key-value preferences store: Capacitor's Preferences plugin, which keeps entries in
+// SharedPreferences, on the phone; localStorage in a browser, under the keys that plugin's own
+// browser version uses, so a browser keeps what it stored with either. The browser's store reads
+// the session at start-up without waiting for any of Capacitor's code.
 
-import { Preferences } from '@capacitor/preferences';
-
-/** What a store implementation offers; the Capacitor plugin by default, a fake in tests. */
+/** What a store implementation offers; one of the two below, or a fake in tests. */
 export interface PreferencesBackend {
   /** Resolves once entries can be read. */
   ready(): Promise<void>;
@@ -27,22 +27,46 @@ export class StoreUnavailableError extends Error {
   }
 }
 
+/** On the phone; the plugin's code is loaded when the store is first opened. */
 export const capacitorPreferences: PreferencesBackend = {
-  ready: () => Promise.resolve(),
+  async ready() {
+    await import('@capacitor/preferences');
+  },
   async get(key) {
+    const { Preferences } = await import('@capacitor/preferences');
     return (await Preferences.get({ key })).value;
   },
   async set(key, value) {
+    const { Preferences } = await import('@capacitor/preferences');
     await Preferences.set({ key, value });
   },
   async remove(key) {
+    const { Preferences } = await import('@capacitor/preferences');
     await Preferences.remove({ key });
+  },
+};
+
+/** The prefix Capacitor's browser Preferences puts before every key in localStorage. */
+const WEB_KEY_PREFIX = 'CapacitorStorage.';
+
+/** In a browser: localStorage, read and written at once. */
+export const webPreferences: PreferencesBackend = {
+  ready: () => Promise.resolve(),
+  // A page without storage (blocked by the browser's settings) throws: as a rejection, like the plugin.
+  async get(key) {
+    return localStorage.getItem(WEB_KEY_PREFIX + key);
+  },
+  async set(key, value) {
+    localStorage.setItem(WEB_KEY_PREFIX + key, value);
+  },
+  async remove(key) {
+    localStorage.removeItem(WEB_KEY_PREFIX + key);
   },
 };
 
 let backend: PreferencesBackend | undefined;
 
-/** Installs the store implementation; the start-up registration does this with the Capacitor plugin. */
+/** Installs the store implementation; the start-up registration does this. */
 export function setPreferencesBackend(next: PreferencesBackend): void {
   backend = next;
 }

@@ -1,6 +1,7 @@
 // What a start fetches before its first screen: with a stored session the leads are asked for
-// while the dashboard's code is still on its way, in one request that the dashboard then owns;
-// without one nothing is asked of the server and only the login screen's code is fetched.
+// while the app's and the dashboard's code are still on their way, in one request that the
+// dashboard then owns; without one nothing is asked of the server and only the login screen's
+// code is fetched. A browser never fetches Capacitor's code.
 
 import type { Page, Request } from '@playwright/test';
 import { TECH, expect, signedIn, test } from './support/fixtures.ts';
@@ -41,6 +42,38 @@ test('a stored session asks for the leads before the dashboard code is in, once'
   await expect(page.locator('.lead-card').first()).toBeVisible();
   const loads = (await server.requests()).filter((r) => r.url.includes('action=my_leads'));
   expect(loads.map((r) => r.url)).toEqual(['/api/tech-api.php?action=my_leads&tech_id=17']);
+});
+
+test("the leads and the dashboard's code are asked for before the app's code is in", async ({ page, server }) => {
+  await signedIn(page, TECH.rahul);
+  const release = await holdBack(page, screenChunk('vesk-app'));
+  const scripts = scriptsFetched(page);
+  await page.goto('/');
+  await expect
+    .poll(async () => (await server.requests()).filter((r) => r.url.includes('action=my_leads')).length)
+    .toBe(1);
+  await expect.poll(() => scripts.some((path) => screenChunk('vesk-dashboard-screen').test(path))).toBe(true);
+  expect(await page.evaluate(() => customElements.get('vesk-app') === undefined)).toBe(true);
+  release();
+  await expect(page.locator('.lead-card').first()).toBeVisible();
+  const loads = (await server.requests()).filter((r) => r.url.includes('action=my_leads'));
+  expect(loads.map((r) => r.url)).toEqual(['/api/tech-api.php?action=my_leads&tech_id=17']);
+});
+
+test("a browser's start fetches none of Capacitor's code, signed in or not", async ({ page }) => {
+  const bodies: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') bodies.push(response.text());
+  });
+  await page.goto('/');
+  await expect(page.getByLabel('Registered Mobile Number (User ID)')).toBeVisible();
+  await signedIn(page, TECH.rahul);
+  await page.goto('/');
+  await expect(page.locator('.lead-card').first()).toBeVisible();
+  const scripts = await Promise.all(bodies);
+  expect(scripts.length).toBeGreaterThan(0);
+  // A message only Capacitor's core carries.
+  expect(scripts.filter((text) => text.includes('is not implemented on'))).toEqual([]);
 });
 
 test('without a session nothing is asked of the server and the dashboard code is not fetched', async ({
