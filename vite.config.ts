@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import { contentSecurityPolicy, resolveOrigins, type BuildOrigins } from './scripts/build-settings.ts';
 import { deploymentFilesPlugin, isWebBuild, webAppPlugin } from './scripts/web-app.ts';
 
@@ -59,6 +59,43 @@ function jobWorkUrlPlugin(command: 'build' | 'serve'): Plugin {
   };
 }
 
+/**
+ * The app's own code (Lit, the root element, the session gate and what they import) is named in
+ * the page as well as imported by the entry at once: it is then fetched beside the entry rather
+ * than after it, and the entry's import finds it on its way instead of adding a link for each file
+ * in the task that reads the session and asks for the leads.
+ */
+function appPreloadPlugin(): Plugin {
+  const source = `${root}src/app/vesk-app.ts`;
+  return {
+    name: 'vesk-app-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return undefined;
+        const chunks = Object.values(bundle).filter((output): output is Rollup.OutputChunk => output.type === 'chunk');
+        const app = chunks.find((chunk) => chunk.facadeModuleId === source);
+        if (!app) throw new Error('src/app/vesk-app.ts is not a chunk of its own');
+        const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+        const files = new Set<string>();
+        const visit = (file: string): void => {
+          if (files.has(file) || entries.has(file)) return;
+          files.add(file);
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
+        };
+        visit(app.fileName);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 /** Only the built app carries the policy: the dev server injects its own scripts and sockets. */
 function cspPlugin(origins: BuildOrigins): Plugin {
   return {
@@ -94,6 +131,7 @@ export default defineConfig(({ command, mode }) => {
       themePlugin(),
       jobWorkUrlPlugin(command),
       cspPlugin(origins),
+      appPreloadPlugin(),
       command === 'build' && webAppPlugin(web),
       // What a web server needs beside the files: Apache's rules and the order to copy them in.
       command === 'build' && web && deploymentFilesPlugin(),
