@@ -8,7 +8,6 @@ import '@material/web/iconbutton/icon-button.js';
 import '@material/web/progress/circular-progress.js';
 import syncIcon from '@material-symbols/svg-400/outlined/sync.svg?raw';
 import logoutIcon from '@material-symbols/svg-400/outlined/logout.svg?raw';
-import searchIcon from '@material-symbols/svg-400/outlined/search.svg?raw';
 import { isOk } from '../../api/envelope.ts';
 import { readLeadsEnvelope } from '../../api/leads-answer.ts';
 import { recordId, recordText, type LeadRecord, type TechnicianRecord } from '../../api/records.ts';
@@ -18,7 +17,7 @@ import '../../ui/app-bar.ts';
 import { svgIcon } from '../../ui/icons.ts';
 import { loadJobWorkScreen, loadLoginScreen, loginScreen, preloadWhenIdle } from '../routes.ts';
 import { removeStoredTechnician } from '../session.ts';
-import { fieldText } from '../../ui/text-field.ts';
+import { searchFieldText } from '../../ui/search-field.ts';
 import '../../ui/vesk-brand-logo.ts';
 import { announce } from '../../platform/announcer.ts';
 import { focusIfAble } from '../../platform/focus.ts';
@@ -148,13 +147,6 @@ export class VeskDashboardScreen extends LitElement {
         background: var(--md-sys-color-surface-container-lowest);
         box-shadow: 0 1px 2px rgb(15 23 42 / 8%);
       }
-      .search vesk-text-field {
-        width: 100%;
-        --md-outlined-text-field-container-shape: 12px;
-        /* 48 high, the smallest touch target. */
-        --md-outlined-text-field-top-space: 12px;
-        --md-outlined-text-field-bottom-space: 12px;
-      }
       .body {
         position: relative;
         flex: 1;
@@ -256,7 +248,7 @@ export class VeskDashboardScreen extends LitElement {
     if (this._searchAnnounceTimer === undefined) this._countsBeforeSearch = this._countsText();
     clearTimeout(this._searchAnnounceTimer);
     this._searchAnnounceTimer = setTimeout(() => this._announceSearchCounts(), SEARCH_ANNOUNCE_MS);
-    this._searchQuery = fieldText(event).trim();
+    this._searchQuery = searchFieldText(event).trim();
   };
 
   /**
@@ -444,9 +436,7 @@ export class VeskDashboardScreen extends LitElement {
       </vesk-app-bar>
       <main>
         <div class="search">
-          <vesk-text-field placeholder=${SEARCH_HINT} aria-label=${SEARCH_HINT} @input=${this._onSearchInput}>
-            ${svgIcon(searchIcon, 'leading-icon')}
-          </vesk-text-field>
+          <vesk-search-field label=${SEARCH_HINT} @input=${this._onSearchInput}></vesk-search-field>
         </div>
         <div class="body">
           ${
