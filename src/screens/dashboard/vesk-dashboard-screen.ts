@@ -4,7 +4,6 @@
 
 import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import '@material/web/iconbutton/icon-button.js';
 import '@material/web/progress/circular-progress.js';
 import syncIcon from '@material-symbols/svg-400/outlined/sync.svg?raw';
 import logoutIcon from '@material-symbols/svg-400/outlined/logout.svg?raw';
@@ -13,7 +12,7 @@ import { readLeadsEnvelope } from '../../api/leads-answer.ts';
 import { recordId, recordText, type LeadRecord, type TechnicianRecord } from '../../api/records.ts';
 import { takeEarlyLeads } from '../../api/early-leads.ts';
 import { LOGIN_AND_LEADS_TIMEOUT_MS, getMyLeads } from '../../api/requests.ts';
-import '../../ui/app-bar.ts';
+import { appBarButton, appBarButtonStyles } from '../../ui/app-bar.ts';
 import { svgIcon } from '../../ui/icons.ts';
 import { loadJobWorkScreen, loadLoginScreen, loginScreen, preloadWhenIdle } from '../routes.ts';
 import { removeStoredTechnician } from '../session.ts';
@@ -58,6 +57,7 @@ class LeadsShapeError extends Error {
 export class VeskDashboardScreen extends LitElement {
   static override styles = [
     leadCardStyles,
+    appBarButtonStyles,
     css`
       :host {
         display: flex;
@@ -417,21 +417,8 @@ export class VeskDashboardScreen extends LitElement {
           <span class="app-name">VESK Field App</span>
           <span class="tech-line">${recordText(this._tech, 'name')} (${recordText(this._tech, 'tech_code')})</span>
         </div>
-        <md-icon-button
-          slot="actions"
-          title="Sync with CRM"
-          aria-label="Sync with CRM"
-          @click=${() => void this._sync()}
-          >${svgIcon(syncIcon)}</md-icon-button
-        >
-        <md-icon-button
-          slot="actions"
-          class="logout"
-          title="Logout"
-          aria-label="Logout"
-          @click=${() => void this._logout()}
-          >${svgIcon(logoutIcon)}</md-icon-button
-        >
+        ${appBarButton(syncIcon, 'Sync with CRM', () => void this._sync())}
+        ${appBarButton(logoutIcon, 'Logout', () => void this._logout(), 'logout')}
         ${this._renderTabs(pages.map((leads) => leads.length))}
       </vesk-app-bar>
       <main>
