@@ -1,8 +1,11 @@
 // The app bar shared by the dashboard and the job work screen: brand navy, white title and
 // icons, elevation 2. Screens put their content in the slots and set no colours of their own.
 
-import { LitElement, css, html } from 'lit';
+import { LitElement, css, html, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import '@material/web/focus/md-focus-ring.js';
+import '@material/web/ripple/ripple.js';
+import { svgIcon } from './icons.ts';
 
 @customElement('vesk-app-bar')
 export class VeskAppBar extends LitElement {
@@ -69,6 +72,51 @@ export class VeskAppBar extends LitElement {
       <slot name="bottom"></slot>
     `;
   }
+}
+
+/**
+ * Styles of `appBarButton`, for the screen whose shadow root holds the buttons: Material's
+ * standard icon button (a 48 px round state layer, ripple and focus ring around a 24 px icon in
+ * the bar's icon colour), without the element that Material wraps it in.
+ */
+export const appBarButtonStyles = css`
+  .app-bar-button {
+    position: relative;
+    display: inline-flex;
+    flex: none;
+    align-items: center;
+    justify-content: center;
+    width: 48px;
+    height: 48px;
+    margin: 0;
+    padding: 0;
+    border: none;
+    border-radius: 9999px;
+    outline: none;
+    background: none;
+    color: var(--md-sys-color-on-surface-variant);
+    cursor: pointer;
+    -webkit-tap-highlight-color: transparent;
+    --md-focus-ring-shape: 9999px;
+    --md-ripple-hover-color: var(--md-sys-color-on-surface-variant);
+    --md-ripple-pressed-color: var(--md-sys-color-on-surface-variant);
+  }
+  .app-bar-button md-ripple {
+    border-radius: 9999px;
+  }
+`;
+
+/** An icon button for the bar's actions slot, named by `label` (also its tooltip). */
+export function appBarButton(icon: string, label: string, onClick: () => void, className = ''): TemplateResult {
+  return html`<button
+    slot="actions"
+    class="app-bar-button ${className}"
+    title=${label}
+    aria-label=${label}
+    @click=${onClick}
+  >
+    <md-focus-ring aria-hidden="true"></md-focus-ring><md-ripple aria-hidden="true"></md-ripple>${svgIcon(icon)}
+  </button>`;
 }
 
 declare global {

@@ -4,21 +4,19 @@
 
 import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import '@material/web/iconbutton/icon-button.js';
 import '@material/web/progress/circular-progress.js';
 import syncIcon from '@material-symbols/svg-400/outlined/sync.svg?raw';
 import logoutIcon from '@material-symbols/svg-400/outlined/logout.svg?raw';
-import searchIcon from '@material-symbols/svg-400/outlined/search.svg?raw';
 import { isOk } from '../../api/envelope.ts';
 import { readLeadsEnvelope } from '../../api/leads-answer.ts';
 import { recordId, recordText, type LeadRecord, type TechnicianRecord } from '../../api/records.ts';
 import { takeEarlyLeads } from '../../api/early-leads.ts';
 import { LOGIN_AND_LEADS_TIMEOUT_MS, getMyLeads } from '../../api/requests.ts';
-import '../../ui/app-bar.ts';
+import { appBarButton, appBarButtonStyles } from '../../ui/app-bar.ts';
 import { svgIcon } from '../../ui/icons.ts';
 import { loadJobWorkScreen, loadLoginScreen, loginScreen, preloadWhenIdle } from '../routes.ts';
 import { removeStoredTechnician } from '../session.ts';
-import { fieldText } from '../../ui/text-field.ts';
+import { searchFieldText } from '../../ui/search-field.ts';
 import '../../ui/vesk-brand-logo.ts';
 import { announce } from '../../platform/announcer.ts';
 import { focusIfAble } from '../../platform/focus.ts';
@@ -59,6 +57,7 @@ class LeadsShapeError extends Error {
 export class VeskDashboardScreen extends LitElement {
   static override styles = [
     leadCardStyles,
+    appBarButtonStyles,
     css`
       :host {
         display: flex;
@@ -147,13 +146,6 @@ export class VeskDashboardScreen extends LitElement {
         padding: 12px calc(12px + env(safe-area-inset-right, 0px)) 4px calc(12px + env(safe-area-inset-left, 0px));
         background: var(--md-sys-color-surface-container-lowest);
         box-shadow: 0 1px 2px rgb(15 23 42 / 8%);
-      }
-      .search vesk-text-field {
-        width: 100%;
-        --md-outlined-text-field-container-shape: 12px;
-        /* 48 high, the smallest touch target. */
-        --md-outlined-text-field-top-space: 12px;
-        --md-outlined-text-field-bottom-space: 12px;
       }
       .body {
         position: relative;
@@ -256,7 +248,7 @@ export class VeskDashboardScreen extends LitElement {
     if (this._searchAnnounceTimer === undefined) this._countsBeforeSearch = this._countsText();
     clearTimeout(this._searchAnnounceTimer);
     this._searchAnnounceTimer = setTimeout(() => this._announceSearchCounts(), SEARCH_ANNOUNCE_MS);
-    this._searchQuery = fieldText(event).trim();
+    this._searchQuery = searchFieldText(event).trim();
   };
 
   /**
@@ -425,28 +417,13 @@ export class VeskDashboardScreen extends LitElement {
           <span class="app-name">VESK Field App</span>
           <span class="tech-line">${recordText(this._tech, 'name')} (${recordText(this._tech, 'tech_code')})</span>
         </div>
-        <md-icon-button
-          slot="actions"
-          title="Sync with CRM"
-          aria-label="Sync with CRM"
-          @click=${() => void this._sync()}
-          >${svgIcon(syncIcon)}</md-icon-button
-        >
-        <md-icon-button
-          slot="actions"
-          class="logout"
-          title="Logout"
-          aria-label="Logout"
-          @click=${() => void this._logout()}
-          >${svgIcon(logoutIcon)}</md-icon-button
-        >
+        ${appBarButton(syncIcon, 'Sync with CRM', () => void this._sync())}
+        ${appBarButton(logoutIcon, 'Logout', () => void this._logout(), 'logout')}
         ${this._renderTabs(pages.map((leads) => leads.length))}
       </vesk-app-bar>
       <main>
         <div class="search">
-          <vesk-text-field placeholder=${SEARCH_HINT} aria-label=${SEARCH_HINT} @input=${this._onSearchInput}>
-            ${svgIcon(searchIcon, 'leading-icon')}
-          </vesk-text-field>
+          <vesk-search-field label=${SEARCH_HINT} @input=${this._onSearchInput}></vesk-search-field>
         </div>
         <div class="body">
           ${

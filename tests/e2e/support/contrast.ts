@@ -32,6 +32,7 @@ export function controlContrasts(page: Page): Promise<ControlContrast[]> {
       'md-elevated-button',
       'md-outlined-select',
       'vesk-text-field',
+      'vesk-search-field',
       'vesk-otp-text-field',
     ].join(', ');
 

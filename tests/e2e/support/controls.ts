@@ -33,6 +33,7 @@ export async function touchAreas(root: Locator): Promise<TouchArea[]> {
       'MD-ICON-BUTTON',
       'MD-OUTLINED-SELECT',
       'VESK-TEXT-FIELD',
+      'VESK-SEARCH-FIELD',
       'VESK-OTP-TEXT-FIELD',
     ]);
     const controls: Element[] = [];
