@@ -61,19 +61,24 @@ test("the leads and the dashboard's code are asked for before the app's code is 
 });
 
 test("a browser's start fetches none of Capacitor's code, signed in or not", async ({ page }) => {
-  const bodies: Promise<string>[] = [];
+  // The files are read again once the starts are over: a body of a page that has gone, or of a
+  // file still arriving when the test ends, cannot be read from its response.
+  const scripts = new Set<string>();
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') bodies.push(response.text());
+    if (response.request().resourceType() === 'script') scripts.add(response.url());
   });
   await page.goto('/');
   await expect(page.getByLabel('Registered Mobile Number (User ID)')).toBeVisible();
   await signedIn(page, TECH.rahul);
   await page.goto('/');
   await expect(page.locator('.lead-card').first()).toBeVisible();
-  const scripts = await Promise.all(bodies);
-  expect(scripts.length).toBeGreaterThan(0);
-  // A message only Capacitor's core carries.
-  expect(scripts.filter((text) => text.includes('is not implemented on'))).toEqual([]);
+  expect(scripts.size).toBeGreaterThan(0);
+  const withCore: string[] = [];
+  for (const url of scripts) {
+    // A message only Capacitor's core carries.
+    if ((await (await page.request.get(url)).text()).includes('is not implemented on')) withCore.push(url);
+  }
+  expect(withCore).toEqual([]);
 });
 
 test('without a session nothing is asked of the server and the dashboard code is not fetched', async ({
