@@ -95,17 +95,17 @@ describe('the drawn items', () => {
     // 360 px counted for each row before any is measured: one covers 300 px, three 900.
     { height: 300, first: 1 },
     { height: 900, first: 3 },
-  ])('at first, as many as the estimate says fill a view $height px tall, whatever the screen', async ({
-    height,
-    first,
-  }) => {
-    const list = place(rows(50));
-    host!.style.height = `${height}px`;
-    await list.updateComplete;
-    expect(drawnIds(list)).toEqual(Array.from({ length: first }, (_, i) => i + 1));
-    await list.layoutComplete;
-    expect(idsInView(list)[0]).toBe(1);
-  });
+  ])(
+    'at first, as many as the estimate says fill a view $height px tall, whatever the screen',
+    async ({ height, first }) => {
+      const list = place(rows(50));
+      host!.style.height = `${height}px`;
+      await list.updateComplete;
+      expect(drawnIds(list)).toEqual(Array.from({ length: first }, (_, i) => i + 1));
+      await list.layoutComplete;
+      expect(idsInView(list)[0]).toBe(1);
+    },
+  );
 
   it.each([
     { what: 'at the top', scroll: 0, first: 1 },
