@@ -472,12 +472,15 @@ export class ListController<T extends object> {
   }
 
   private _onResize(): void {
+    // A drawing asked for meanwhile (a hidden list caught up with) is made now, shown or not.
+    const asked = this._drawWhenSized;
     this._sized = true;
     this._drawWhenSized = false;
     this._viewHeight = this._host.clientHeight;
     this._scrollTop = this._host.scrollTop;
     this._heights.fitWidth(this._host.clientWidth);
-    this._drawOrWait();
+    if (asked) this._requestDraw();
+    else this._drawOrWait();
     for (const resolve of this._sizeWaiters.splice(0)) resolve();
   }
 }

@@ -165,6 +165,17 @@ describe('the drawn items', () => {
     await list.layoutComplete;
     expect(drawnIds(list).length).toBeGreaterThan(3);
   });
+
+  it('a hidden page caught up with before its size is known draws once it is known', async () => {
+    const list = place(rows(50), { active: false });
+    // Not laid out, so not sized, until its box is rendered.
+    host!.style.display = 'none';
+    await list.updateComplete;
+    list.catchUp();
+    host!.style.display = '';
+    await list.updateComplete;
+    expect(drawnIds(list)[0]).toBe(1);
+  });
 });
 
 describe('the focus', () => {
