@@ -62,6 +62,8 @@ export function filterLeads(leads: readonly LeadRecord[], tab: LeadTabId, query:
     const lead = leads[i]!;
     if (needle === '' || matches(searchKey(lead), needle)) result.push(lead);
   }
+  // Typing on filters this result again: its leads' tab is known.
+  tabsByList.set(result, new Array<LeadTabId>(result.length).fill(tab));
   return result;
 }
 
