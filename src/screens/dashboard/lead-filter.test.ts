@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { LeadRecord } from '../../api/records.ts';
 import { filterLeads, prepareSearch } from './lead-filter.ts';
 import { jsonObjectFrom as lead } from '../../testing/json-object.ts';
+import { makeSeed } from '../../../server/seed.ts';
 
 const refs = (leads: readonly LeadRecord[]): string[] => leads.map((l) => String(l.get('booking_ref')));
 
@@ -84,5 +85,33 @@ describe('filterLeads by search text', () => {
     expect(prepareSearch(fresh, 2, 100)).toBe(fresh.length);
     expect(refs(filterLeads(fresh, 'active', 'sen'))).toEqual(['VSK-1001', 'VSK-1002']);
     expect(refs(filterLeads(fresh, 'completed', '9830'))).toEqual(['VSK-1005']);
+  });
+});
+
+describe('filterLeads over the demo and generated leads', () => {
+  const leads = makeSeed(1000).leads.map((record) => lead(JSON.stringify(record)));
+  /** The rule, written out plainly: the tab from the status, then a substring of one searched text. */
+  const plainly = (tab: string, query: string): LeadRecord[] =>
+    leads.filter((record) => {
+      const status = record.get('status');
+      const tabOf = status === 'Completed' ? 'completed' : status === 'Cancelled' ? undefined : 'active';
+      if (tabOf !== tab) return false;
+      const needle = query.toLowerCase();
+      return ['customer_name', 'booking_ref', 'locality', 'mobile'].some((key) => {
+        const text = record.get(key);
+        return (typeof text === 'string' ? text : '').toLowerCase().includes(needle);
+      });
+    });
+
+  it.each(
+    ['', 'sen', 'VSK-2026-14', 'ganguly', '98', 'salt lake', 'a', 'zzz'].flatMap((query) => [
+      { tab: 'active' as const, query },
+      { tab: 'completed' as const, query },
+    ]),
+  )('$tab, "$query": the leads the rule gives, in order', ({ tab, query }) => {
+    const result = filterLeads(leads, tab, query);
+    expect(refs(result)).toEqual(refs(plainly(tab, query)));
+    // Typing on narrows the last result: the same leads as filtering every lead again.
+    expect(refs(filterLeads(result, tab, `${query}1`))).toEqual(refs(plainly(tab, `${query}1`)));
   });
 });

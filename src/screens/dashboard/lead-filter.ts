@@ -1,7 +1,7 @@
 // Which leads each dashboard tab shows for a search text. A keystroke filters every lead again,
-// so a lead's tab and the texts it is searched by are worked out once per lead object (the texts
-// at the first search, not while the list first appears); each load brings new objects, and
-// their entries go with them.
+// so each lead's tab is worked out once per list of leads (one pass for both tabs), and the texts
+// a lead is searched by once per lead object, at the first search rather than while the list
+// first appears; each load brings a new list and new objects, and their entries go with them.
 
 import { leadText, type LeadRecord } from '../../api/records.ts';
 import { leadTab, type LeadTabId } from './lead-tabs.ts';
@@ -9,35 +9,37 @@ import { leadTab, type LeadTabId } from './lead-tabs.ts';
 /** Joins the searched texts of a lead; a single-line search field cannot type it. */
 const SEPARATOR = '\n';
 
-interface SearchEntry {
-  readonly tab: LeadTabId | undefined;
-  /**
-   * Lower-cased customer name, booking reference, locality and mobile number, joined by
-   * SEPARATOR, so that one substring test covers all four; made at the first search.
-   */
-  key?: string;
-}
+/**
+ * Each lead's lower-cased customer name, booking reference, locality and mobile number, joined
+ * by SEPARATOR, so that one substring test covers all four; made at the first search.
+ */
+const searchKeys = new WeakMap<LeadRecord, string>();
 
-const entries = new WeakMap<LeadRecord, SearchEntry>();
+/** The tab of each lead of a list, by index. */
+const tabsByList = new WeakMap<readonly LeadRecord[], readonly (LeadTabId | undefined)[]>();
 
-function entryOf(lead: LeadRecord): SearchEntry {
-  let entry = entries.get(lead);
-  if (!entry) {
-    entry = { tab: leadTab(lead) };
-    entries.set(lead, entry);
+function tabsOf(leads: readonly LeadRecord[]): readonly (LeadTabId | undefined)[] {
+  let tabs = tabsByList.get(leads);
+  if (!tabs) {
+    tabs = leads.map(leadTab);
+    tabsByList.set(leads, tabs);
   }
-  return entry;
+  return tabs;
 }
 
-function searchKey(lead: LeadRecord, entry: SearchEntry): string {
-  // toLowerCase is the plain Unicode mapping, whatever the phone's language.
-  entry.key ??= [
-    leadText(lead, 'customer_name').toLowerCase(),
-    leadText(lead, 'booking_ref').toLowerCase(),
-    leadText(lead, 'locality').toLowerCase(),
-    leadText(lead, 'mobile').toLowerCase(),
-  ].join(SEPARATOR);
-  return entry.key;
+function searchKey(lead: LeadRecord): string {
+  let key = searchKeys.get(lead);
+  if (key === undefined) {
+    // toLowerCase is the plain Unicode mapping, whatever the phone's language.
+    key = [
+      leadText(lead, 'customer_name').toLowerCase(),
+      leadText(lead, 'booking_ref').toLowerCase(),
+      leadText(lead, 'locality').toLowerCase(),
+      leadText(lead, 'mobile').toLowerCase(),
+    ].join(SEPARATOR);
+    searchKeys.set(lead, key);
+  }
+  return key;
 }
 
 function matches(key: string, needle: string): boolean {
@@ -53,12 +55,15 @@ function matches(key: string, needle: string): boolean {
  */
 export function filterLeads(leads: readonly LeadRecord[], tab: LeadTabId, query: string): LeadRecord[] {
   const needle = query.toLowerCase();
+  const tabs = tabsOf(leads);
   const result: LeadRecord[] = [];
-  for (const lead of leads) {
-    const entry = entryOf(lead);
-    if (entry.tab !== tab) continue;
-    if (needle === '' || matches(searchKey(lead, entry), needle)) result.push(lead);
+  for (let i = 0; i < leads.length; i += 1) {
+    if (tabs[i] !== tab) continue;
+    const lead = leads[i]!;
+    if (needle === '' || matches(searchKey(lead), needle)) result.push(lead);
   }
+  // Typing on filters this result again: its leads' tab is known.
+  tabsByList.set(result, new Array<LeadTabId>(result.length).fill(tab));
   return result;
 }
 
@@ -68,9 +73,6 @@ export function filterLeads(leads: readonly LeadRecord[], tab: LeadTabId, query:
  */
 export function prepareSearch(leads: readonly LeadRecord[], from: number, to: number): number {
   const end = Math.min(to, leads.length);
-  for (let i = from; i < end; i += 1) {
-    const lead = leads[i]!;
-    searchKey(lead, entryOf(lead));
-  }
+  for (let i = from; i < end; i += 1) searchKey(leads[i]!);
   return end;
 }

@@ -34,8 +34,17 @@ function shownPage(element: HTMLElement): string | undefined {
   return page?.textContent ?? undefined;
 }
 
-/** A one-finger sideways swipe of `dx` px across the middle of the pager. */
-function swipe(element: HTMLElement, dx: number): void {
+/** Which pages are rendered: a page out of view is set aside once the pager has been laid out. */
+function renderedPages(element: HTMLElement): string[] {
+  return [...element.children].filter((child) => child.checkVisibility()).map((child) => child.textContent ?? '');
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/** A one-finger sideways swipe of `dx` px across the middle of the pager, released unless `hold`. */
+function swipe(element: HTMLElement, dx: number, hold = false): void {
   const touch = (x: number): Touch => new Touch({ identifier: 1, target: element, clientX: x, clientY: 300 });
   const send = (type: string, at: Touch | undefined, changed: Touch): void => {
     const touches = at ? [at] : [];
@@ -47,7 +56,7 @@ function swipe(element: HTMLElement, dx: number): void {
   const end = touch(206 + dx / 2);
   send('touchstart', start, start);
   send('touchmove', end, end);
-  send('touchend', undefined, end);
+  if (!hold) send('touchend', undefined, end);
 }
 
 describe('a pager of three pages', () => {
@@ -70,5 +79,16 @@ describe('a pager of three pages', () => {
     });
     swipe(element, dx);
     expect(changes).toEqual(change === undefined ? [] : [change]);
+  });
+
+  it('renders the shown page alone, and its neighbours too while a swipe is held', async () => {
+    const element = await mount(1);
+    // Laid out in the first frame, the pages out of view set aside in the next.
+    for (let frame = 0; frame < 3; frame += 1) await nextFrame();
+    await element.updateComplete;
+    expect(renderedPages(element)).toEqual(['Page 1']);
+    swipe(element, -40, true);
+    await element.updateComplete;
+    expect(renderedPages(element)).toEqual(['Page 0', 'Page 1', 'Page 2']);
   });
 });

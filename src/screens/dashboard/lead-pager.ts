@@ -62,6 +62,16 @@ export class VeskLeadPager extends LitElement {
       width: calc(100% / var(--pages));
       height: 100%;
       overflow: hidden;
+      /* A change inside one page restyles, lays out and paints that page alone. */
+      contain: strict;
+    }
+    /*
+     * A page out of view is neither restyled nor painted: a tab change then restyles the page it
+     * shows, not both, and paints only that one. Its layout is kept, so it shows at once when it
+     * comes into view. It is inert and hidden from assistive technology anyway.
+     */
+    .page.away {
+      content-visibility: hidden;
     }
     .pull {
       position: absolute;
@@ -107,9 +117,18 @@ export class VeskLeadPager extends LitElement {
   @state() private _dragX = 0;
   @state() private _pull = 0;
   @state() private _settling = false;
+  /** From the start of a swipe until the pages have settled: the neighbouring pages move in sight. */
+  @state() private _swiping = false;
+  /**
+   * The pages have been laid out once. Until then every page is laid out, so that each list
+   * learns its size and can draw its cards while out of view.
+   */
+  @state() private _laidOut = false;
 
   private _gesture: Gesture | undefined;
   private _settleTimer: ReturnType<typeof setTimeout> | undefined;
+  private _layoutObserver: ResizeObserver | undefined;
+  private _layoutFrame = 0;
 
   private readonly _onTouchStart = (event: TouchEvent): void => {
     const touch = event.touches.length === 1 ? event.touches[0] : undefined;
@@ -121,6 +140,7 @@ export class VeskLeadPager extends LitElement {
       // A new touch catches the page where it is headed.
       clearTimeout(this._settleTimer);
       this._settling = false;
+      this._swiping = false;
     }
     this._gesture = {
       x0: touch.clientX,
@@ -147,6 +167,7 @@ export class VeskLeadPager extends LitElement {
       }
       if (Math.abs(dx) > Math.abs(dy)) {
         gesture.axis = 'swipe';
+        this._swiping = true;
         // The neighbouring page comes into view with the finger: it must show its cards now.
         for (const page of this._pages()) if (page instanceof VeskWindowList) page.catchUp();
       } else gesture.axis = dy > 0 && gesture.atTop ? 'pull' : 'scroll';
@@ -197,6 +218,17 @@ export class VeskLeadPager extends LitElement {
     this.addEventListener('touchmove', this._onTouchMove, { passive: false });
     this.addEventListener('touchend', this._onTouchEnd);
     this.addEventListener('touchcancel', this._onTouchCancel);
+    if (!this._laidOut) {
+      // The lists observe their own first size in that same frame; the pages out of view are set
+      // aside in the next one.
+      this._layoutObserver = new ResizeObserver(() => {
+        this._layoutObserver?.disconnect();
+        this._layoutFrame = requestAnimationFrame(() => {
+          this._laidOut = true;
+        });
+      });
+      this._layoutObserver.observe(this);
+    }
   }
 
   override disconnectedCallback(): void {
@@ -206,6 +238,8 @@ export class VeskLeadPager extends LitElement {
     this.removeEventListener('touchend', this._onTouchEnd);
     this.removeEventListener('touchcancel', this._onTouchCancel);
     clearTimeout(this._settleTimer);
+    this._layoutObserver?.disconnect();
+    cancelAnimationFrame(this._layoutFrame);
   }
 
   override render() {
@@ -216,7 +250,12 @@ export class VeskLeadPager extends LitElement {
         class="track ${this._settling ? 'settling' : ''}"
         style="--pages: ${this.count}; transform: translateX(${offset})"
       >
-        ${pageIndices(this.count).map((index) => html`<div class="page"><slot name="page-${index}"></slot></div>`)}
+        ${pageIndices(this.count).map(
+          (index) =>
+            html`<div class="page ${!this._laidOut || this._swiping || index === this.selected ? '' : 'away'}">
+              <slot name="page-${index}"></slot>
+            </div>`,
+        )}
       </div>
     `;
   }
@@ -255,6 +294,7 @@ export class VeskLeadPager extends LitElement {
     clearTimeout(this._settleTimer);
     this._settleTimer = setTimeout(() => {
       this._settling = false;
+      this._swiping = false;
     }, SETTLE_MS);
   }
 }

@@ -87,9 +87,14 @@ export class ListController<T extends object> {
   private _scrollFrame = 0;
   private _measureFrame = 0;
   private _resizeObserver: ResizeObserver | undefined;
+  /** The list's size has been observed: until then no drawing knows how many items fill the view. */
+  private _sized = false;
+  /** A drawing asked for before the list's size was known; the first observation makes it. */
+  private _drawWhenSized = false;
   /** The focus moved to an item whose neighbours are not all drawn: the next drawing reads the scroll position. */
   private _focusMoved = false;
   private readonly _settledWaiters: (() => void)[] = [];
+  private readonly _sizeWaiters: (() => void)[] = [];
 
   // The scroll position and the visible height, read where layout is up to date anyway, so that
   // working out the drawn range never forces a layout in the middle of a drawing.
@@ -212,7 +217,15 @@ export class ListController<T extends object> {
     this._idleTask?.cancel();
     this._idleTask = undefined;
     // Nothing more will be drawn.
+    this._drawWhenSized = false;
+    for (const resolve of this._sizeWaiters.splice(0)) resolve();
     for (const resolve of this._settledWaiters.splice(0)) resolve();
+  }
+
+  /** Settles at once, or, when a drawing waits for the list's size, once it has been asked of the element. */
+  sized(): Promise<void> {
+    if (!this._drawWhenSized) return Promise.resolve();
+    return new Promise((resolve) => this._sizeWaiters.push(resolve));
   }
 
   /** Called as the element's drawing begins: what it is to draw. */
@@ -295,6 +308,13 @@ export class ListController<T extends object> {
   }
 
   private _requestDraw(): void {
+    if (!this._sized) {
+      // The first observation comes in the frame that lays the new list out, before its paint:
+      // drawing then draws the items that fill the visible part, not a screen's height of them,
+      // and they are laid out and painted in that same frame.
+      this._drawWhenSized = true;
+      return;
+    }
     this._drawRequested = true;
     this._host.requestUpdate();
   }
@@ -375,8 +395,8 @@ export class ListController<T extends object> {
       this._heights,
       {
         scrollTop: this._scrollTop,
-        // Until the first resize observation, the screen's height stands in for the visible part;
-        // reading the window's would lay the page out in the middle of this drawing.
+        // A list not laid out yet (no height) draws as if it had the screen's: reading the window's
+        // would lay the page out in the middle of this drawing.
         height: this._viewHeight || screen.height,
         padding: LIST_PADDING_PX,
         overscan: this._overscan,
@@ -416,6 +436,7 @@ export class ListController<T extends object> {
   private _isSettled(): boolean {
     return (
       !this._drawRequested &&
+      !this._drawWhenSized &&
       this._scrollFrame === 0 &&
       this._measureFrame === 0 &&
       this._idleTask === undefined &&
@@ -451,10 +472,16 @@ export class ListController<T extends object> {
   }
 
   private _onResize(): void {
+    // A drawing asked for meanwhile (a hidden list caught up with) is made now, shown or not.
+    const asked = this._drawWhenSized;
+    this._sized = true;
+    this._drawWhenSized = false;
     this._viewHeight = this._host.clientHeight;
     this._scrollTop = this._host.scrollTop;
     this._heights.fitWidth(this._host.clientWidth);
-    this._drawOrWait();
+    if (asked) this._requestDraw();
+    else this._drawOrWait();
+    for (const resolve of this._sizeWaiters.splice(0)) resolve();
   }
 }
 

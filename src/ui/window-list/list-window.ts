@@ -107,9 +107,14 @@ export function computeRange<T extends object>(
 ): Range {
   const count = items.length;
   const estimate = heights.estimate;
-  const heightAt = (i: number): number => heights.measured(items[i]!) ?? estimate;
+  // Each item's height is looked up once: the lookups are most of the work over a long list.
+  const heightAt = new Float64Array(count);
   let total = 0;
-  for (let i = 0; i < count; i += 1) total += heightAt(i);
+  for (let i = 0; i < count; i += 1) {
+    const height = heights.measured(items[i]!) ?? estimate;
+    heightAt[i] = height;
+    total += height;
+  }
   const scrollTop = Math.max(0, Math.min(view.scrollTop, total + view.padding - view.height));
   const viewTop = scrollTop - view.padding - view.overscan;
   const viewBottom = scrollTop + view.height + view.overscan;
@@ -118,7 +123,7 @@ export function computeRange<T extends object>(
   let above = 0;
   let y = 0;
   for (let i = 0; i < count; i += 1) {
-    const height = heightAt(i);
+    const height = heightAt[i]!;
     if (start === count && y + height > viewTop) {
       start = i;
       above = y;
@@ -132,12 +137,19 @@ export function computeRange<T extends object>(
   if (keep && keep.start < keep.end && keep.start <= end + MAX_KEPT_DISTANCE && keep.end >= start - MAX_KEPT_DISTANCE) {
     const from = Math.max(0, Math.min(start, keep.start));
     const to = Math.min(count, Math.max(end, keep.end));
-    if (from !== start) above = offsetOf(items, heights, from);
-    if (to !== end) y = offsetOf(items, heights, to);
+    if (from !== start) above = sumTo(heightAt, from);
+    if (to !== end) y = sumTo(heightAt, to);
     start = from;
     end = to;
   }
   return { start, end, above: Math.round(above), below: Math.round(total - y) };
+}
+
+/** The sum of the first `index` of `heights`. */
+function sumTo(heights: Float64Array, index: number): number {
+  let y = 0;
+  for (let i = 0; i < index; i += 1) y += heights[i]!;
+  return y;
 }
 
 /** Distance from the first item's top to the top of item `index`. */

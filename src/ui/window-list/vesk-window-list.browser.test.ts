@@ -92,6 +92,22 @@ afterEach(() => {
 
 describe('the drawn items', () => {
   it.each([
+    // 360 px counted for each row before any is measured: one covers 300 px, three 900.
+    { height: 300, first: 1 },
+    { height: 900, first: 3 },
+  ])(
+    'at first, as many as the estimate says fill a view $height px tall, whatever the screen',
+    async ({ height, first }) => {
+      const list = place(rows(50));
+      host!.style.height = `${height}px`;
+      await list.updateComplete;
+      expect(drawnIds(list)).toEqual(Array.from({ length: first }, (_, i) => i + 1));
+      await list.layoutComplete;
+      expect(idsInView(list)[0]).toBe(1);
+    },
+  );
+
+  it.each([
     { what: 'at the top', scroll: 0, first: 1 },
     { what: 'in the middle', scroll: 20_000, first: undefined },
     { what: 'at the end', scroll: 1e9, first: undefined },
@@ -148,6 +164,17 @@ describe('the drawn items', () => {
     expect(drawnIds(list)[0]).toBe(1);
     await list.layoutComplete;
     expect(drawnIds(list).length).toBeGreaterThan(3);
+  });
+
+  it('a hidden page caught up with before its size is known draws once it is known', async () => {
+    const list = place(rows(50), { active: false });
+    // Not laid out, so not sized, until its box is rendered.
+    host!.style.display = 'none';
+    await list.updateComplete;
+    list.catchUp();
+    host!.style.display = '';
+    await list.updateComplete;
+    expect(drawnIds(list)[0]).toBe(1);
   });
 });
 

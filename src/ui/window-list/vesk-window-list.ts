@@ -85,6 +85,12 @@ export class VeskWindowList<T extends object> extends LitElement {
     return this._controller.settled();
   }
 
+  /** Also waits for a first drawing held back until the list's size is known. */
+  protected override async getUpdateComplete(): Promise<boolean> {
+    await this._controller.sized();
+    return super.getUpdateComplete();
+  }
+
   protected override createRenderRoot(): HTMLElement {
     return this;
   }
