@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonNumber, type JsonObject } from '../api/json.ts';
 import { loggedLines } from '../platform/log.ts';
 import { currentScreen, mountScreenStack } from '../platform/screen-stack.ts';
 import { setPreferencesBackend, type PreferencesBackend } from '../platform/store.ts';
 import { SessionGateScreen } from './session-gate-screen.ts';
+import { loadDashboardScreen, loadLoginScreen } from '../screens/routes.ts';
 import { TECH_SESSION_KEY } from '../screens/session.ts';
 
 class FakeStore implements PreferencesBackend {
@@ -32,6 +33,12 @@ class FakeStore implements PreferencesBackend {
 
 let store: FakeStore;
 let host: HTMLElement;
+
+// The screens' code is compiled by the test server on first use, which on a busy machine takes
+// longer than a route is given: loaded once here, each test waits only for the gate itself.
+beforeAll(async () => {
+  await Promise.all([loadDashboardScreen(), loadLoginScreen()]);
+});
 
 beforeEach(() => {
   store = new FakeStore();
