@@ -298,7 +298,14 @@ test('while the job is being closed, the receipt and resend buttons stay usable'
 
 test('a late success for a screen that was left opens no dialog', async ({ page, server }) => {
   await openJobWork(page, server);
-  await server.script('complete_job', { delayMs: 500, body: '{"ok":true,"jobsheet_no":"JS-1","receipt_no":"RC-1"}' });
+  await server.script('complete_job', { body: '{"ok":true,"jobsheet_no":"JS-1","receipt_no":"RC-1"}' });
+  // The answer is held until the job sheet has been left, however long leaving takes.
+  let answer = (): void => undefined;
+  const left = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/tech-api.php', async (route) => {
+    if (route.request().postData()?.includes('"complete_job"')) await left;
+    await route.continue();
+  });
   await field(page, OTP_FIELD).fill('730158');
   const answered = page.waitForResponse(
     (response) => response.request().postData()?.includes('"complete_job"') ?? false,
@@ -307,6 +314,7 @@ test('a late success for a screen that was left opens no dialog', async ({ page,
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('dialog', { name: 'Discard this job sheet?' }).getByRole('button', { name: 'Discard' }).click();
   await expect(page.getByRole('tab', { name: 'Active Jobs' })).toBeVisible();
+  answer();
   await answered;
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
   await expect(page.locator('vesk-completion-dialog')).toHaveCount(0);
