@@ -13,6 +13,15 @@ import type { TechnicianRecord } from '../api/records.ts';
 
 const SCREEN_LOAD_RETRY_MS = 1000;
 
+/** Resolves in a task of its own, after what the page has waiting (unlike a timer, unclamped). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
 @customElement('session-gate-screen')
 export class SessionGateScreen extends LitElement {
   static override styles = css`
@@ -58,6 +67,9 @@ export class SessionGateScreen extends LitElement {
       }, SCREEN_LOAD_RETRY_MS);
       return;
     }
+    // The screen's code ran in the task that brought it in; the screen is drawn in a task of its
+    // own, so that neither holds the page up for long (a tap, or the leads' answer, comes between).
+    await nextTask();
     if (this.isConnected) replaceScreen(next);
   }
 
