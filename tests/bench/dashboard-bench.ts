@@ -229,6 +229,12 @@ interface RepeatStart {
   firstCardMs: number;
   /** When the page asked for the leads and when the last byte came, from the start. */
   leadsMs: [number, number];
+  /**
+   * When the page and the entry script had arrived: nothing can ask for the leads sooner than the
+   * entry has arrived and run.
+   */
+  pageInMs: number;
+  entryInMs: number;
   /** Everything the second start fetched from the network, in the order the answers finished. */
   fetched: ProxiedAnswer[];
 }
@@ -256,12 +262,24 @@ async function repeatStart(browser: Browser, origin: string, proxy: RunningProxy
         .find((entry): entry is PerformanceResourceTiming => entry.name.includes('action=my_leads'));
       return load ? [load.startTime, load.responseEnd] : [Number.NaN, Number.NaN];
     });
+    const [pageIn, entryIn] = await again.evaluate(() => {
+      const page = performance
+        .getEntriesByType('navigation')
+        .find((entry): entry is PerformanceNavigationTiming => entry.entryType === 'navigation');
+      const entrySrc = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src;
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((file): file is PerformanceResourceTiming => file.name === entrySrc);
+      return [page?.responseEnd ?? Number.NaN, entry?.responseEnd ?? Number.NaN];
+    });
     // The job work screen's code and the browser's check for a new service worker come after
     // the first card; they belong to this start too.
     await again.waitForTimeout(QUIET_MS);
     return {
       firstCardMs: firstCard,
       leadsMs: [leads[0] ?? Number.NaN, leads[1] ?? Number.NaN],
+      pageInMs: pageIn ?? Number.NaN,
+      entryInMs: entryIn ?? Number.NaN,
       fetched: [...proxy.answers],
     };
   } finally {
@@ -540,8 +558,10 @@ function detailLines(measures: Measures, lead: string): string {
         .map((answer) => `${answer.method} ${answer.path.slice(0, 48)} ${answer.status} ${answer.bytes} B`)
         .join('; ');
       return (
-        `repeat start ${index + 1}: leads asked for at ${round(repeat.leadsMs[0])} ms, in at ` +
-        `${round(repeat.leadsMs[1])} ms; fetched ${total} B: ${listed}`
+        `repeat start ${index + 1}: page in at ${round(repeat.pageInMs)} ms, entry script in at ` +
+        `${round(repeat.entryInMs)} ms, leads asked for at ${round(repeat.leadsMs[0])} ms, in at ` +
+        `${round(repeat.leadsMs[1])} ms, first card ${round(repeat.firstCardMs - repeat.leadsMs[1])} ms after ` +
+        `them; fetched ${total} B: ${listed}`
       );
     }),
   ];
