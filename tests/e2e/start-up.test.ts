@@ -4,7 +4,7 @@
 // code is fetched. A browser never fetches Capacitor's code.
 
 import type { Page, Request } from '@playwright/test';
-import { TECH, expect, signedIn, test } from './support/fixtures.ts';
+import { TECH, expect, signedIn, test, type TestServer } from './support/fixtures.ts';
 
 const screenChunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`);
 
@@ -19,6 +19,13 @@ async function holdBack(page: Page, pattern: RegExp): Promise<() => void> {
   return release;
 }
 
+/** The addresses of the `my_leads` requests that reached the server so far. */
+async function leadLoads(server: TestServer): Promise<string[]> {
+  return (await server.requests()).filter((r) => r.url.includes('action=my_leads')).map((r) => r.url);
+}
+
+const ONE_LEAD_LOAD = ['/api/tech-api.php?action=my_leads&tech_id=17'];
+
 function scriptsFetched(page: Page): string[] {
   const urls: string[] = [];
   page.on('request', (request: Request) => {
@@ -32,16 +39,13 @@ test('a stored session asks for the leads before the dashboard code is in, once'
   const release = await holdBack(page, screenChunk('vesk-dashboard-screen'));
   const scripts = scriptsFetched(page);
   await page.goto('/');
-  await expect
-    .poll(async () => (await server.requests()).filter((r) => r.url.includes('action=my_leads')).length)
-    .toBe(1);
+  await expect.poll(() => leadLoads(server)).toEqual(ONE_LEAD_LOAD);
   await expect(page.locator('vesk-dashboard-screen')).toHaveCount(0);
   // The login screen's code may come later, when the dashboard is idle; not on the way to it.
   expect(scripts.some((path) => screenChunk('vesk-login-screen').test(path))).toBe(false);
   release();
   await expect(page.locator('.lead-card').first()).toBeVisible();
-  const loads = (await server.requests()).filter((r) => r.url.includes('action=my_leads'));
-  expect(loads.map((r) => r.url)).toEqual(['/api/tech-api.php?action=my_leads&tech_id=17']);
+  expect(await leadLoads(server)).toEqual(ONE_LEAD_LOAD);
 });
 
 test("the leads and the dashboard's code are asked for before the app's code is in", async ({ page, server }) => {
@@ -49,15 +53,12 @@ test("the leads and the dashboard's code are asked for before the app's code is 
   const release = await holdBack(page, screenChunk('vesk-app'));
   const scripts = scriptsFetched(page);
   await page.goto('/');
-  await expect
-    .poll(async () => (await server.requests()).filter((r) => r.url.includes('action=my_leads')).length)
-    .toBe(1);
+  await expect.poll(() => leadLoads(server)).toEqual(ONE_LEAD_LOAD);
   await expect.poll(() => scripts.some((path) => screenChunk('vesk-dashboard-screen').test(path))).toBe(true);
   expect(await page.evaluate(() => customElements.get('vesk-app') === undefined)).toBe(true);
   release();
   await expect(page.locator('.lead-card').first()).toBeVisible();
-  const loads = (await server.requests()).filter((r) => r.url.includes('action=my_leads'));
-  expect(loads.map((r) => r.url)).toEqual(['/api/tech-api.php?action=my_leads&tech_id=17']);
+  expect(await leadLoads(server)).toEqual(ONE_LEAD_LOAD);
 });
 
 test("a browser's start fetches none of Capacitor's code, signed in or not", async ({ page }) => {
