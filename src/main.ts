@@ -5,7 +5,7 @@ import 'virtual:vesk-theme.css';
 import './app/global.css';
 import { registerPlatformBindings } from './app/platform-bindings.ts';
 import { registerServiceWorker } from './app/service-worker.ts';
-import { beginStart } from './app/start-up.ts';
+import { beginStart, startFetched } from './app/start-up.ts';
 import { isNativePlatform } from './platform/native.ts';
 
 // A start-up step of its own, before the app: each binding is registered in its own guard.
@@ -15,4 +15,4 @@ beginStart();
 void import('./app/vesk-app.ts').then(() => document.body.append(document.createElement('vesk-app')));
 // The Android build leaves this out altogether; a web build copied into the Android app by hand
 // still registers nothing there.
-if (import.meta.env.VESK_SERVICE_WORKER && !isNativePlatform()) registerServiceWorker();
+if (import.meta.env.VESK_SERVICE_WORKER && !isNativePlatform()) registerServiceWorker(undefined, startFetched());

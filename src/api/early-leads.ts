@@ -7,11 +7,15 @@ import { getMyLeads, myLeadsUrl, type LeadsAnswer, type RequestOptions } from '.
 
 let early: { readonly url: string; readonly answer: Promise<LeadsAnswer> } | undefined;
 
-export function askForLeadsEarly(techId: JsonValue | undefined, options: RequestOptions): void {
+/** Sends the request; the promise returned settles with it, and never fails. */
+export function askForLeadsEarly(techId: JsonValue | undefined, options: RequestOptions): Promise<void> {
   const answer = getMyLeads(techId, options);
-  // Until a load takes it over, a failure is nobody's to report.
-  answer.catch(() => undefined);
   early = { url: myLeadsUrl(techId), answer };
+  // Until a load takes it over, a failure is nobody's to report.
+  return answer.then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** The early request, once, when it asked for `techId`'s leads. */

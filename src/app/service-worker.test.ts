@@ -66,6 +66,18 @@ describe('registerServiceWorker', () => {
     expect(page.registered).toHaveLength(1);
   });
 
+  it("waits for the first screen's downloads too, so the worker's own do not share a slow link with them", async () => {
+    const page = fakePage({ loaded: false });
+    let downloadsOver = (): void => undefined;
+    registerServiceWorker(page.host, new Promise<void>((resolve) => (downloadsOver = resolve)));
+    page.finishLoading();
+    await settle();
+    expect(page.registered).toEqual([]);
+    downloadsOver();
+    await settle();
+    expect(page.registered).toHaveLength(1);
+  });
+
   it('looks for a new deployment each time the app comes back into view', async () => {
     const page = fakePage({ loaded: true });
     registerServiceWorker(page.host);

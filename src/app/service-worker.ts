@@ -28,9 +28,15 @@ function pageHost(win: Window): ServiceWorkerHost {
 
 /**
  * Registers the service worker beside index.html, so its scope is the folder the app is served
- * from (`/` or, say, `/tech/`). Called only in the web build and never on a native platform.
+ * from (`/` or, say, `/tech/`), once the page has loaded and `after` has settled: the worker's
+ * first install downloads every file of the app, which on a slow link would otherwise share it
+ * with the first screen's own code and data. Called only in the web build and never on a native
+ * platform.
  */
-export function registerServiceWorker(host: ServiceWorkerHost = pageHost(window)): void {
+export function registerServiceWorker(
+  host: ServiceWorkerHost = pageHost(window),
+  after: Promise<void> = Promise.resolve(),
+): void {
   const container = host.container;
   if (container === undefined) return;
   const register = (): void => {
@@ -41,6 +47,7 @@ export function registerServiceWorker(host: ServiceWorkerHost = pageHost(window)
       () => undefined,
     );
   };
-  if (host.loaded()) register();
-  else host.onLoad(register);
+  const whenLoaded = (): void => void after.then(register);
+  if (host.loaded()) whenLoaded();
+  else host.onLoad(whenLoaded);
 }

@@ -9,23 +9,38 @@ import { LOGIN_AND_LEADS_TIMEOUT_MS } from '../api/requests.ts';
 import { loadDashboardScreen, loadLoginScreen } from '../screens/routes.ts';
 import { readStoredSession, type StoredSession } from '../screens/session.ts';
 
+/** However long the first screen's downloads take, the start counts as fetched after this. */
+export const START_FETCH_LIMIT_MS = 10_000;
+
 let startRead: Promise<StoredSession> | undefined;
+let fetched: Promise<void> = Promise.resolve();
 
 /** Starts the read of the stored session; the session gate takes its result. */
 export function beginStart(): void {
   const read = readStoredSession();
   startRead = read;
-  read.then(
+  const downloads = read.then(
     (session) => {
-      if (session.tech) {
-        askForLeadsEarly(recordId(session.tech), { timeoutMs: LOGIN_AND_LEADS_TIMEOUT_MS });
-        void loadDashboardScreen().catch(() => undefined);
-      } else {
-        void loadLoginScreen().catch(() => undefined);
-      }
+      if (!session.tech) return loadLoginScreen();
+      const leads = askForLeadsEarly(recordId(session.tech), { timeoutMs: LOGIN_AND_LEADS_TIMEOUT_MS });
+      return Promise.all([leads, loadDashboardScreen()]);
     },
-    () => void loadLoginScreen().catch(() => undefined),
+    () => loadLoginScreen(),
   );
+  // A failure is the screens' to show; here it only means that the downloads are over.
+  const over = downloads.then(
+    () => undefined,
+    () => undefined,
+  );
+  fetched = Promise.race([over, new Promise<void>((resolve) => setTimeout(resolve, START_FETCH_LIMIT_MS))]);
+}
+
+/**
+ * Settles once what the first screen needs from the network (its code, and the leads for the
+ * dashboard) has come or failed: other downloads wait for it, so as not to share a slow link.
+ */
+export function startFetched(): Promise<void> {
+  return fetched;
 }
 
 /** The session read that this start began, once; a gate started otherwise reads for itself. */

@@ -176,6 +176,27 @@ function oneLead(customerName: string): { body: string } {
   return { body: JSON.stringify({ ok: true, leads: [leadJson(1, 'Assigned', customerName)] }) };
 }
 
+test("the worker's first downloads wait for the first screen's: a signed-in start registers it once the leads are in", async ({
+  page,
+}) => {
+  await signedIn(page, TECH.rahul);
+  let answer = (): void => undefined;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(/action=my_leads/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(syncButton(page)).toBeVisible();
+  await page.waitForLoadState('load');
+  // Long enough for a registration at the page's load to have shown.
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined)).toBe(true);
+  answer();
+  await expect(page.locator('.lead-card').first()).toBeVisible();
+  expect((await activeWorker(page)).active).toMatch(/\/sw\.js$/);
+});
+
 test.describe('a start on a dead link', () => {
   test('signed in, shows the dashboard from the phone, which then says the leads could not be synced', async ({
     page,
