@@ -3,7 +3,7 @@
 import { LitElement, css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import '@material/web/progress/circular-progress.js';
-import { afterNextPaint } from '../platform/after-paint.ts';
+import { afterNextPaint, nextTask } from '../platform/after-paint.ts';
 import { debugLog, errorText } from '../platform/log.ts';
 import { replaceScreen } from '../platform/screen-stack.ts';
 import { dashboardScreen, loginScreen } from '../screens/routes.ts';
@@ -12,15 +12,6 @@ import { takeStartRead } from './start-up.ts';
 import type { TechnicianRecord } from '../api/records.ts';
 
 const SCREEN_LOAD_RETRY_MS = 1000;
-
-/** Resolves in a task of its own, after what the page has waiting (unlike a timer, unclamped). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
-}
 
 @customElement('session-gate-screen')
 export class SessionGateScreen extends LitElement {

@@ -27,22 +27,22 @@ export class StoreUnavailableError extends Error {
   }
 }
 
-/** On the phone; the plugin's code is loaded when the store is first opened. */
+/** Capacitor's plugin, whose code is loaded when the store is first opened. */
+const preferencesPlugin = async () => (await import('@capacitor/preferences')).Preferences;
+
+/** On the phone. */
 export const capacitorPreferences: PreferencesBackend = {
   async ready() {
-    await import('@capacitor/preferences');
+    await preferencesPlugin();
   },
   async get(key) {
-    const { Preferences } = await import('@capacitor/preferences');
-    return (await Preferences.get({ key })).value;
+    return (await (await preferencesPlugin()).get({ key })).value;
   },
   async set(key, value) {
-    const { Preferences } = await import('@capacitor/preferences');
-    await Preferences.set({ key, value });
+    await (await preferencesPlugin()).set({ key, value });
   },
   async remove(key) {
-    const { Preferences } = await import('@capacitor/preferences');
-    await Preferences.remove({ key });
+    await (await preferencesPlugin()).remove({ key });
   },
 };
 
