@@ -43,6 +43,8 @@ const TYPING_ROUNDS_PER_TURN = 1;
 const TAB_TAPS = 5;
 /** How long a start is left to finish what it fetches after its first card. */
 const QUIET_MS = 3000;
+/** How often the first-card time is asked for; each ask is a tiny task in the page. */
+const FIRST_CARD_POLL_MS = 50;
 
 interface Figure {
   name: string;
@@ -245,17 +247,17 @@ interface RepeatStart {
  * worker stopped in between.
  */
 async function repeatStart(browser: Browser, origin: string, proxy: RunningProxy): Promise<RepeatStart> {
-  const { context, page } = await coldStart(browser, origin);
+  const { context, page, cdp } = await coldStart(browser, origin);
   try {
-    await firstCardMs(page);
+    await firstCardMs(cdp);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
     await page.waitForTimeout(QUIET_MS);
     await page.close();
     proxy.answers.length = 0;
-    const { page: again } = await slowPage(context, origin, { stopWorkers: true });
-    const firstCard = await firstCardMs(again);
+    const { page: again, cdp: againCdp } = await slowPage(context, origin, { stopWorkers: true });
+    const firstCard = await firstCardMs(againCdp);
     const leads = await again.evaluate(() => {
       const load = performance
         .getEntriesByType('resource')
@@ -289,11 +291,23 @@ async function repeatStart(browser: Browser, origin: string, proxy: RunningProxy
 
 const isLeadLoad = (answer: ProxiedAnswer): boolean => answer.path.includes('action=my_leads');
 
-async function firstCardMs(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(() => window.__bench?.firstCardMs, undefined, { timeout: 60_000 });
-  const value: unknown = await handle.jsonValue();
-  if (typeof value !== 'number') throw new Error('no first-card time');
-  return value;
+/**
+ * Waits for the probe's first-card time. It asks through the page's DevTools session rather than
+ * with Playwright's waitForFunction, whose first use puts Playwright's own script into the page:
+ * at 4x it takes ~50 ms of the main thread, in the middle of the start being measured.
+ */
+async function firstCardMs(cdp: CDPSession): Promise<number> {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: 'window.__bench?.firstCardMs',
+      returnByValue: true,
+    });
+    const value: unknown = result.value;
+    if (typeof value === 'number') return value;
+    if (Date.now() > deadline) throw new Error('no first-card time');
+    await new Promise((resolve) => setTimeout(resolve, FIRST_CARD_POLL_MS));
+  }
 }
 
 async function keystrokeLatencies(page: Page, typingRounds: number): Promise<{ painted: number[]; results: number[] }> {
@@ -423,9 +437,9 @@ async function serve(label: string, dist: string, gzip: boolean): Promise<Served
 }
 
 async function measuredColdStart(browser: Browser, origin: string): Promise<ColdStart> {
-  const { context, page } = await coldStart(browser, origin);
+  const { context, page, cdp } = await coldStart(browser, origin);
   try {
-    const firstCard = await firstCardMs(page);
+    const firstCard = await firstCardMs(cdp);
     return { firstCardMs: firstCard, scripts: await scriptsBefore(page, firstCard) };
   } finally {
     await context.close();
@@ -440,7 +454,7 @@ async function interactionRun(
 ): Promise<{ cold: ColdStart; interaction: Interaction }> {
   const { context, page, cdp } = await coldStart(browser, origin);
   try {
-    const firstCard = await firstCardMs(page);
+    const firstCard = await firstCardMs(cdp);
     const cold = { firstCardMs: firstCard, scripts: await scriptsBefore(page, firstCard) };
     await page.waitForTimeout(1000);
     const { painted: keys, results } = await keystrokeLatencies(page, typingRounds);
