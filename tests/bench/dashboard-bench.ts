@@ -488,7 +488,7 @@ function figuresOf(measures: Measures): Figure[] {
     {
       name: 'First card after a cold start (slowest run)',
       value: Math.max(...cold.map((start) => start.firstCardMs)),
-      target: 2000,
+      target: 1400,
       unit: 'ms',
     },
     { name: 'Search keystroke to paint, p95', value: percentile(keys, 0.95), target: 50, unit: 'ms' },
@@ -496,7 +496,7 @@ function figuresOf(measures: Measures): Figure[] {
     {
       name: 'Completed tab tap to its first card (slowest)',
       value: Math.max(...interactions.flatMap((interaction) => interaction.taps)),
-      target: 100,
+      target: 50,
       unit: 'ms',
     },
     {
@@ -514,7 +514,7 @@ function figuresOf(measures: Measures): Figure[] {
     {
       name: 'First card on a repeat start (slowest run)',
       value: Math.max(...repeats.map((repeat) => repeat.firstCardMs)),
-      target: 1000,
+      target: 900,
       unit: 'ms',
     },
     {
