@@ -68,6 +68,27 @@ test.describe('old text leaves the region', () => {
     await expect(region(page)).toHaveText('');
   });
 
+  test('a search that had not rested when a job sheet opened is not read out back on the dashboard', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openDashboard(page);
+    await page.getByRole('textbox', { name: SEARCH_HINT }).fill(IN_PROGRESS_REF);
+    const workDone = page
+      .getByRole('article')
+      .filter({ hasText: IN_PROGRESS_REF })
+      .getByRole('button', { name: 'Work Done (Collect Payment & Verify OTP)' });
+    await expect(workDone).toBeVisible();
+    // The sheet is opened and left again before the search text has rested.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await workDone.click();
+    await expect(sheet(page).getByText(`Job: ${IN_PROGRESS_REF}`)).toBeVisible();
+    await page.goBack();
+    await expect(sheet(page)).toHaveCount(0);
+    await page.clock.runFor(SEARCH_REST_MS + 100);
+    await expect(region(page)).toHaveText('');
+  });
+
   test('a message still on screen over the new screen stays', async ({ page }) => {
     await openDashboard(page);
     await page

@@ -222,6 +222,12 @@ export class VeskDashboardScreen extends LitElement {
     screen: this,
     technician: () => this._tech,
     reloadLeads: () => void this._fetchAssignedLeads(),
+    // The counts of a search that has not rested yet would be read out of place: over the job
+    // sheet, or on coming back to the dashboard, long after the typing.
+    covering: () => {
+      clearTimeout(this._searchAnnounceTimer);
+      this._searchAnnounceTimer = undefined;
+    },
   };
   private readonly _cardActions: LeadCardActions = {
     goingToCustomer: (lead) => void this._goingToCustomer(lead),
@@ -382,8 +388,7 @@ export class VeskDashboardScreen extends LitElement {
   /** Once the search text rests: the new counts, if the search changed them. */
   private _announceSearchCounts(): void {
     this._searchAnnounceTimer = undefined;
-    // Not over a job sheet that was opened meanwhile.
-    if (!this.isConnected || this.inert) return;
+    if (!this.isConnected) return;
     const counts = this._countsText();
     if (counts !== this._countsBeforeSearch) announce(counts);
   }

@@ -20,6 +20,8 @@ export interface VisitHost {
   technician(): TechnicianRecord;
   /** Loads the leads again, once a step has changed one on the server. */
   reloadLeads(): void;
+  /** Called just before the job sheet covers the screen. */
+  covering(): void;
 }
 
 export const DEPARTURE_LOGGED = 'Departure logged! Live route link sent to customer via SMS.';
@@ -126,5 +128,6 @@ export async function openJobWork(host: VisitHost, lead: LeadRecord): Promise<bo
     return undefined;
   }
   if (!host.screen.isConnected) return undefined;
+  host.covering();
   return pushScreen<boolean>(screen);
 }
