@@ -73,15 +73,16 @@ test.describe('old text leaves the region', () => {
   }) => {
     await page.clock.install();
     await openDashboard(page);
+    // From the typing on, time moves only as the test says: the sheet is opened and left again
+    // before the search text has rested.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.getByRole('textbox', { name: SEARCH_HINT }).fill(IN_PROGRESS_REF);
-    const workDone = page
+    await page.clock.runFor(200);
+    await page
       .getByRole('article')
       .filter({ hasText: IN_PROGRESS_REF })
-      .getByRole('button', { name: 'Work Done (Collect Payment & Verify OTP)' });
-    await expect(workDone).toBeVisible();
-    // The sheet is opened and left again before the search text has rested.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
-    await workDone.click();
+      .getByRole('button', { name: 'Work Done (Collect Payment & Verify OTP)' })
+      .click();
     await expect(sheet(page).getByText(`Job: ${IN_PROGRESS_REF}`)).toBeVisible();
     await page.goBack();
     await expect(sheet(page)).toHaveCount(0);
