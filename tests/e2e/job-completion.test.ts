@@ -3,6 +3,7 @@
 
 import type { Page } from '@playwright/test';
 import { TECH, catchLaunches, expect, signedIn, test, type TestServer } from './support/fixtures.ts';
+import { holdBack } from './support/held-requests.ts';
 
 const REF = 'VSK-2026-0347';
 const LEAD_ID = 347;
@@ -300,12 +301,9 @@ test('a late success for a screen that was left opens no dialog', async ({ page,
   await openJobWork(page, server);
   await server.script('complete_job', { body: '{"ok":true,"jobsheet_no":"JS-1","receipt_no":"RC-1"}' });
   // The answer is held until the job sheet has been left, however long leaving takes.
-  let answer = (): void => undefined;
-  const left = new Promise<void>((resolve) => (answer = resolve));
-  await page.route('**/api/tech-api.php', async (route) => {
-    if (route.request().postData()?.includes('"complete_job"')) await left;
-    await route.continue();
-  });
+  const answer = await holdBack(page, '**/api/tech-api.php', (request) =>
+    Boolean(request.postData()?.includes('"complete_job"')),
+  );
   await field(page, OTP_FIELD).fill('730158');
   const answered = page.waitForResponse(
     (response) => response.request().postData()?.includes('"complete_job"') ?? false,

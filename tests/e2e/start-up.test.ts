@@ -5,19 +5,9 @@
 
 import type { Page, Request } from '@playwright/test';
 import { TECH, expect, signedIn, test, type TestServer } from './support/fixtures.ts';
+import { holdBack } from './support/held-requests.ts';
 
 const screenChunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`);
-
-/** Holds back the answer of every request to `pattern` until the returned function is called. */
-async function holdBack(page: Page, pattern: RegExp): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(pattern, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 /** The addresses of the `my_leads` requests that reached the server so far. */
 async function leadLoads(server: TestServer): Promise<string[]> {
@@ -34,11 +24,17 @@ function scriptsFetched(page: Page): string[] {
   return urls;
 }
 
-test('a stored session asks for the leads before the dashboard code is in, once', async ({ page, server }) => {
+/** A signed-in start with the file `chunk` held back: the scripts it asks for, and the release. */
+async function startHolding(page: Page, chunk: RegExp): Promise<{ release: () => void; scripts: string[] }> {
   await signedIn(page, TECH.rahul);
-  const release = await holdBack(page, screenChunk('vesk-dashboard-screen'));
+  const release = await holdBack(page, chunk);
   const scripts = scriptsFetched(page);
   await page.goto('/');
+  return { release, scripts };
+}
+
+test('a stored session asks for the leads before the dashboard code is in, once', async ({ page, server }) => {
+  const { release, scripts } = await startHolding(page, screenChunk('vesk-dashboard-screen'));
   await expect.poll(() => leadLoads(server)).toEqual(ONE_LEAD_LOAD);
   await expect(page.locator('vesk-dashboard-screen')).toHaveCount(0);
   // The login screen's code may come later, when the dashboard is idle; not on the way to it.
@@ -49,10 +45,7 @@ test('a stored session asks for the leads before the dashboard code is in, once'
 });
 
 test("the leads and the dashboard's code are asked for before the app's code is in", async ({ page, server }) => {
-  await signedIn(page, TECH.rahul);
-  const release = await holdBack(page, screenChunk('vesk-app'));
-  const scripts = scriptsFetched(page);
-  await page.goto('/');
+  const { release, scripts } = await startHolding(page, screenChunk('vesk-app'));
   await expect.poll(() => leadLoads(server)).toEqual(ONE_LEAD_LOAD);
   await expect.poll(() => scripts.some((path) => screenChunk('vesk-dashboard-screen').test(path))).toBe(true);
   expect(await page.evaluate(() => customElements.get('vesk-app') === undefined)).toBe(true);

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { chromium, type Page, type Response } from '@playwright/test';
 import { CHROMIUM_ARGS, PHONE, findChromium } from '../../scripts/chromium.ts';
 import { TECH, expect, leadJson, signedIn, test } from './support/fixtures.ts';
+import { holdBack } from './support/held-requests.ts';
 import { E2E_DIST_ENV, REPO_ROOT, startTestServer, type TestServer } from './support/server.ts';
 import { serveUnderFolder } from './support/sub-path.ts';
 
@@ -180,12 +181,7 @@ test("the worker's first downloads wait for the first screen's: a signed-in star
   page,
 }) => {
   await signedIn(page, TECH.rahul);
-  let answer = (): void => undefined;
-  const held = new Promise<void>((resolve) => (answer = resolve));
-  await page.route(/action=my_leads/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const answer = await holdBack(page, /action=my_leads/);
   await page.goto('/');
   await expect(syncButton(page)).toBeVisible();
   await page.waitForLoadState('load');
