@@ -92,3 +92,58 @@ describe('a pager of three pages', () => {
     expect(renderedPages(element)).toEqual(['Page 0', 'Page 1', 'Page 2']);
   });
 });
+
+describe('pages set aside', () => {
+  /** Each task's changes to which pages are inert, as "page N inert|shown". */
+  function watchInert(element: HTMLElement): string[][] {
+    const tasks: string[][] = [];
+    new MutationObserver((records) => {
+      tasks.push(
+        // The attribute was there before the change if it was taken away.
+        records.map((record) => `${record.target.textContent ?? ''} ${record.oldValue === null ? 'inert' : 'shown'}`),
+      );
+    }).observe(element, { attributes: true, attributeOldValue: true, subtree: true, attributeFilter: ['inert'] });
+    return tasks;
+  }
+
+  /** Frames until `done`, noting in each which pages are rendered. */
+  async function framesUntil(element: HTMLElement, done: () => boolean): Promise<string[][]> {
+    const rendered: string[][] = [];
+    for (let frame = 0; frame < 120 && !done(); frame += 1) {
+      await nextFrame();
+      rendered.push(renderedPages(element));
+    }
+    return rendered;
+  }
+
+  it('are styled uninert in one task once laid out, and are set aside and inert again at its end', async () => {
+    const element = await mount(1);
+    const pages = [...element.children].filter((child) => child instanceof HTMLElement);
+    for (const page of pages) page.inert = page.textContent !== 'Page 1';
+    const tasks = watchInert(element);
+    const rendered = await framesUntil(element, () => tasks.length > 0);
+    await nextFrame();
+    expect(tasks).toEqual([['Page 0 shown', 'Page 2 shown', 'Page 0 inert', 'Page 2 inert']]);
+    expect(rendered.slice(3).every((shown) => shown.join() === 'Page 1')).toBe(true);
+    expect(pages.map((page) => page.inert)).toEqual([true, false, true]);
+    expect(renderedPages(element)).toEqual(['Page 1']);
+  });
+
+  it.each([
+    { drawnOn: 0, styled: [['Page 0 shown', 'Page 0 inert']] },
+    { drawnOn: 2, styled: [['Page 2 shown', 'Page 2 inert']] },
+  ])('after a drawing on page $drawnOn set aside, styles that page alone', async ({ drawnOn, styled }) => {
+    const element = await mount(1);
+    const pages = [...element.children].filter((child) => child instanceof HTMLElement);
+    for (const page of pages) page.inert = page.textContent !== 'Page 1';
+    const first = watchInert(element);
+    await framesUntil(element, () => first.length > 0);
+    const tasks = watchInert(element);
+    pages[drawnOn]?.append(document.createElement('p'));
+    pages[drawnOn]?.dispatchEvent(new Event('items-drawn', { bubbles: true }));
+    await framesUntil(element, () => tasks.length > 0);
+    await nextFrame();
+    expect(tasks).toEqual(styled);
+    expect(renderedPages(element)).toEqual(['Page 1']);
+  });
+});

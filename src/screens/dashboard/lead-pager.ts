@@ -8,7 +8,7 @@ import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?raw';
 import { svgIcon } from '../../ui/icons.ts';
-import { VeskWindowList } from '../../ui/window-list/vesk-window-list.ts';
+import { ITEMS_DRAWN, VeskWindowList } from '../../ui/window-list/vesk-window-list.ts';
 
 /** Movement before a gesture counts as a swipe or a pull. */
 const SLOP_PX = 10;
@@ -20,6 +20,9 @@ const PULL_RATIO = 0.5;
 const PULL_LIMIT_PX = 120;
 const PULL_THRESHOLD_PX = 64;
 const SETTLE_MS = 220;
+/** A set-aside page's new content is styled in an idle moment at least this long, or after the timeout. */
+const STYLE_IDLE_MIN_MS = 8;
+const STYLE_IDLE_TIMEOUT_MS = 1000;
 
 type Axis = 'undecided' | 'swipe' | 'pull' | 'scroll';
 
@@ -129,6 +132,11 @@ export class VeskLeadPager extends LitElement {
   private _settleTimer: ReturnType<typeof setTimeout> | undefined;
   private _layoutObserver: ResizeObserver | undefined;
   private _layoutFrame = 0;
+  /** Pages set aside whose new content is to be styled in the next idle moment. */
+  private readonly _unstyled = new Set<number>();
+  /** Pages set aside whose list is drawing: their new content is styled once it has settled. */
+  private readonly _drawing = new Set<number>();
+  private _styleTask: number | undefined;
 
   private readonly _onTouchStart = (event: TouchEvent): void => {
     const touch = event.touches.length === 1 ? event.touches[0] : undefined;
@@ -207,6 +215,13 @@ export class VeskLeadPager extends LitElement {
     }
   };
 
+  private readonly _onItemsDrawn = (event: Event): void => {
+    const target = event.target;
+    if (!(target instanceof Node)) return;
+    const index = this._pages().findIndex((page) => page?.contains(target));
+    if (index >= 0 && index !== this.selected) this._styleWhenSettled(index);
+  };
+
   private readonly _onTouchCancel = (): void => {
     if (this._gesture) this._settle();
     this._gesture = undefined;
@@ -218,6 +233,7 @@ export class VeskLeadPager extends LitElement {
     this.addEventListener('touchmove', this._onTouchMove, { passive: false });
     this.addEventListener('touchend', this._onTouchEnd);
     this.addEventListener('touchcancel', this._onTouchCancel);
+    this.addEventListener(ITEMS_DRAWN, this._onItemsDrawn);
     if (!this._laidOut) {
       // The lists observe their own first size in that same frame; the pages out of view are set
       // aside in the next one.
@@ -225,6 +241,7 @@ export class VeskLeadPager extends LitElement {
         this._layoutObserver?.disconnect();
         this._layoutFrame = requestAnimationFrame(() => {
           this._laidOut = true;
+          for (const index of pageIndices(this.count)) if (index !== this.selected) this._styleWhenSettled(index);
         });
       });
       this._layoutObserver.observe(this);
@@ -237,7 +254,10 @@ export class VeskLeadPager extends LitElement {
     this.removeEventListener('touchmove', this._onTouchMove);
     this.removeEventListener('touchend', this._onTouchEnd);
     this.removeEventListener('touchcancel', this._onTouchCancel);
+    this.removeEventListener(ITEMS_DRAWN, this._onItemsDrawn);
     clearTimeout(this._settleTimer);
+    if (this._styleTask !== undefined) cancelIdleCallback(this._styleTask);
+    this._styleTask = undefined;
     this._layoutObserver?.disconnect();
     cancelAnimationFrame(this._layoutFrame);
   }
@@ -284,6 +304,70 @@ export class VeskLeadPager extends LitElement {
     return pageIndices(this.count).map(
       (index) => this.renderRoot.querySelector<HTMLSlotElement>(`slot[name="page-${index}"]`)?.assignedElements()[0],
     );
+  }
+
+  /**
+   * Styles the content of the page at `index` in an idle moment after its list has settled: drawn
+   * and measured. Measuring a page set aside styles it inert again, and a page styled inert last
+   * restyles every card when shown.
+   */
+  private _styleWhenSettled(index: number): void {
+    if (this._drawing.has(index)) return;
+    this._drawing.add(index);
+    const page = this._pages()[index];
+    const settled = page instanceof VeskWindowList ? page.layoutComplete : Promise.resolve();
+    void settled.then(() => {
+      this._drawing.delete(index);
+      if (!this.isConnected) return;
+      this._unstyled.add(index);
+      this._styleWhenIdle();
+    });
+  }
+
+  private _styleWhenIdle(): void {
+    if (this._styleTask !== undefined) return;
+    this._styleTask = requestIdleCallback(
+      (deadline) => {
+        this._styleTask = undefined;
+        if (!deadline.didTimeout && deadline.timeRemaining() < STYLE_IDLE_MIN_MS) {
+          this._styleWhenIdle();
+          return;
+        }
+        this._styleAwayPages([...this._unstyled]);
+        this._unstyled.clear();
+      },
+      { timeout: STYLE_IDLE_TIMEOUT_MS },
+    );
+  }
+
+  /**
+   * Works out the styles of the content of the pages at `indices`, if set aside, as it will show,
+   * uninert, so that the tap that shows one restyles a few elements and not every card on it. A
+   * page is uncovered and its styles read in one go, with no frame between: nothing is drawn,
+   * focusable or read aloud meanwhile, and it is set aside and inert again before anything else
+   * runs.
+   */
+  private _styleAwayPages(indices: readonly number[]): void {
+    const boxes = this.renderRoot.querySelectorAll<HTMLElement>('.page');
+    const pages = this._pages();
+    const restore: (() => void)[] = [];
+    let styled: HTMLElement | undefined;
+    for (const index of indices) {
+      const box = boxes[index];
+      const page = pages[index];
+      if (!box?.classList.contains('away') || !(page instanceof HTMLElement)) continue;
+      box.classList.remove('away');
+      restore.push(() => box.classList.add('away'));
+      if (page.inert) {
+        page.inert = false;
+        restore.push(() => (page.inert = true));
+      }
+      styled = page;
+    }
+    if (!styled) return;
+    // Reading a computed style brings the styles of the whole document up to date, without layout.
+    void getComputedStyle(styled).color;
+    for (const step of restore) step();
   }
 
   /** Lets the page and the indicator glide back into place from where the finger left them. */

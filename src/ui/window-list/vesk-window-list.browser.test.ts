@@ -166,6 +166,17 @@ describe('the drawn items', () => {
     expect(drawnIds(list).length).toBeGreaterThan(3);
   });
 
+  it('tells its container of each drawing, with the new items in the document', async () => {
+    const list = await mount([], { active: false });
+    const drawn: number[][] = [];
+    host!.addEventListener('items-drawn', () => drawn.push(drawnIds(list)));
+    list.items = rows(50);
+    await list.layoutComplete;
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn[0]![0]).toBe(1);
+    expect(drawn.at(-1)).toEqual(drawnIds(list));
+  });
+
   it('a hidden page caught up with before its size is known draws once it is known', async () => {
     const list = place(rows(50), { active: false });
     // Not laid out, so not sized, until its box is rendered.

@@ -16,6 +16,9 @@ import { windowRepeat } from './window-repeat.ts';
 
 export type { ListPlace } from './list-window.ts';
 
+/** Fired, bubbling, after each drawing: a hidden list's new items are in the document then. */
+export const ITEMS_DRAWN = 'items-drawn';
+
 @customElement('vesk-window-list')
 export class VeskWindowList<T extends object> extends LitElement {
   /** Tells items apart across reloads, for `startPlace`; without it no place is kept. */
@@ -141,6 +144,7 @@ export class VeskWindowList<T extends object> extends LitElement {
 
   protected override updated(): void {
     this._controller.drawn();
+    this.dispatchEvent(new Event(ITEMS_DRAWN, { bubbles: true }));
   }
 
   /** Draws a hidden list's items now rather than when idle: it is about to come into view. */
