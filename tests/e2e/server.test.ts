@@ -32,6 +32,8 @@ test('the app and its logo come from the back-end origin', async ({ page, reques
 });
 
 test('a scripted answer replaces the next one, and the log holds the exact body', async ({ page, server }) => {
+  // Documents are numbered by the year they are issued in.
+  await server.setNow('2026-12-20T10:00:00+05:30');
   await page.goto('/');
   await server.script('complete_job', { status: 500, contentType: 'text/html', body: '<h1>Server error</h1>' });
   const api = `${server.origin}/api/tech-api.php`;
@@ -104,7 +106,7 @@ test("another site's page cannot record a receipt with a form-like POST", async 
   }
   expect(await server.requests()).toEqual([]);
   const leads = await (await fetch(`${server.origin}/api/tech-api.php?action=my_leads&tech_id=17`)).text();
-  expect(leads).not.toContain('RC-2026-0004');
+  expect(leads).not.toMatch(/RC-\d{4}-0004/);
 });
 
 test('a name made to point at this machine (DNS rebinding) reads nothing', async ({ server }) => {
