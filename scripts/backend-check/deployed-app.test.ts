@@ -12,6 +12,7 @@ const APP_CHECKS = [
   'app-https',
   'app-certificate',
   'app-page',
+  'app-htaccess',
   'app-csp',
   'app-sw',
   'app-manifest',
@@ -133,7 +134,7 @@ describe('a web server', () => {
       expect(statuses(report)).toEqual(APP_CHECKS.map((id) => [id, 'pass']));
       expect(report.outcome).toBe('passed');
       expect(new Set(server.methods)).toEqual(new Set(['GET', 'HEAD']));
-      expect(formatReport(report).split('\n').at(-1)).toBe('Passed: all 11 checks hold.');
+      expect(formatReport(report).split('\n').at(-1)).toBe('Passed: all 12 checks hold.');
     } finally {
       await server.close();
     }
@@ -150,7 +151,15 @@ describe('a web server', () => {
           : { ...bare, headers };
       },
       // The manifest is precached too, so its type fails the precache check as well.
-      ['app-csp', 'app-manifest', 'app-precache', 'app-hashed-cache', 'app-fixed-cache', 'app-nosniff'],
+      [
+        'app-htaccess',
+        'app-csp',
+        'app-manifest',
+        'app-precache',
+        'app-hashed-cache',
+        'app-fixed-cache',
+        'app-nosniff',
+      ],
     ],
     [
       'keeping sw.js for a day',

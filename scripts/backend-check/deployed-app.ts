@@ -47,6 +47,7 @@ const LISTED = 5;
 const TITLES = {
   https: 'The web app is served over https',
   page: "index.html is the web app's page",
+  htaccess: 'index.html comes with the headers that dist/.htaccess sets',
   policy: "index.html is sent with the page's Content-Security-Policy as a header, with frame-ancestors",
   worker: "sw.js is the web app's service worker, served as JavaScript",
   manifest: 'The manifest is there, served as application/manifest+json',
@@ -129,13 +130,13 @@ export const NOT_THE_APP =
  * file of the folder answers 500; copying the files again would change nothing.
  */
 function serverErrorFix(file: Fetched): string {
-  const server = headerValue(file.answer?.headers ?? {}, 'server') ?? '';
-  const apache = /apache/i.test(server) ? 'Apache' : 'On Apache, this';
-  return (
-    `${apache} is most often mod_headers being off, which the folder's .htaccess needs for its Header lines ` +
-    '(the error log says "Invalid command \'Header\'"): run "sudo a2enmod headers" and reload Apache ' +
-    '("sudo systemctl reload apache2")'
-  );
+  const apache = /apache/i.test(headerValue(file.answer?.headers ?? {}, 'server') ?? '');
+  const mend =
+    "mod_headers is off, which the folder's .htaccess needs for its Header lines (Apache's error log then says " +
+    '"Invalid command \'Header\'"): run "sudo a2enmod headers" and reload Apache ("sudo systemctl reload apache2")';
+  return apache
+    ? `Apache answers 500 here most often because ${mend}`
+    : `On Apache, a 500 here is most often because ${mend}; on another web server, see its error log`;
 }
 
 /** For a file that did not come: what to do, the copying or, for a 500, the server. */
@@ -282,6 +283,9 @@ function workerCheck(worker: Fetched, entries: readonly PrecacheEntry[] | undefi
 
 const NOT_INSTALLABLE = 'it cannot be installed to the home screen';
 
+/** What files with fixed names cached too long cost. */
+const SLOW_UPDATES = 'new versions may reach phones late, or a phone may mix two versions';
+
 function manifestCheck(manifest: Fetched | undefined): CheckResult {
   if (manifest === undefined) return skip('app-manifest', TITLES.manifest, 'no app page to find it from');
   const problem = absent(manifest);
@@ -357,8 +361,8 @@ function cachingCheck(
   return hinders(id, title, listed(problems), fix, cost);
 }
 
-/** The headers that the build's .htaccess sets on the page: none of them came, it was not read. */
-const HTACCESS_HEADERS = ['x-content-type-options', 'cache-control', 'content-security-policy'];
+/** The headers that the build's .htaccess sets on the page. */
+const HTACCESS_HEADERS = ['X-Content-Type-Options', 'Cache-Control', 'Content-Security-Policy'];
 
 const HTACCESS_NOT_READ =
   "The folder's .htaccess is not being read (Apache's default is AllowOverride None, and other web servers " +
@@ -370,23 +374,38 @@ const HTACCESS_NOT_READ =
   '"Cache-Control: no-cache" on the rest, and the page\'s Content-Security-Policy on index.html, ' +
   'as the lines of dist/.htaccess say.';
 
+/**
+ * Whether the folder's rules reach the browser at all. None of their headers on the page is an
+ * .htaccess that the server does not read, which every header check after this then shows file
+ * by file; this one says why.
+ */
+function htaccessCheck(page: Fetched, links: PageLinks | undefined): CheckResult {
+  if (page.answer?.status !== 200 || links === undefined) {
+    return skip('app-htaccess', TITLES.htaccess, 'no app page to check');
+  }
+  const { headers } = page.answer;
+  const sent = HTACCESS_HEADERS.filter((name) => headerValue(headers, name) !== undefined);
+  if (sent.length > 0) return pass('app-htaccess', TITLES.htaccess, `${sent.join(', ')} came`);
+  return hinders(
+    'app-htaccess',
+    TITLES.htaccess,
+    `none of ${HTACCESS_HEADERS.join(', ')} came with ${page.name}`,
+    HTACCESS_NOT_READ,
+    SLOW_UPDATES,
+  );
+}
+
 function nosniffCheck(files: readonly Fetched[]): CheckResult {
-  const answered = files.filter((file) => file.answer !== undefined);
+  // An error page says nothing of how the files are sent.
+  const answered = files.filter((file) => file.answer?.status === 200);
   const without = answered.filter((file) => file.answer !== undefined && !sendsNosniff(file.answer.headers));
   if (answered.length === 0) return skip('app-nosniff', TITLES.nosniff, 'no file answered');
   if (without.length === 0) return pass('app-nosniff', TITLES.nosniff, `${answered.length} files checked`);
-  const page = answered[0]?.answer;
-  const unread =
-    without.length === answered.length &&
-    page !== undefined &&
-    HTACCESS_HEADERS.every((name) => headerValue(page.headers, name) === undefined);
   return hinders(
     'app-nosniff',
     TITLES.nosniff,
-    unread
-      ? "no file is sent with it, and the page with none of the headers the folder's .htaccess sets"
-      : `not sent with ${listed(without.map((file) => file.name))}`,
-    unread ? HTACCESS_NOT_READ : 'Send "X-Content-Type-Options: nosniff" with every file of the app.',
+    `not sent with ${listed(without.map((file) => file.name))}`,
+    'Send "X-Content-Type-Options: nosniff" with every file of the app.',
     'browsers may take a file for another type than it is',
   );
 }
@@ -459,13 +478,15 @@ export async function checkDeployedApp(base: URL, options: AppCheckOptions): Pro
 
   checks.push(
     pageCheck(page, links),
+    htaccessCheck(page, appLinks),
     policyCheck(page, appLinks),
     workerCheck(worker, entries),
     manifestCheck(manifest),
   );
   const copyAll = 'Copy every file of dist/, keeping its folders: assets/ and workbox-*.js first, sw.js last.';
-  const slowUpdates = 'new versions may reach phones late, or a phone may mix two versions';
-  const served = [page, worker, ...(manifest === undefined ? [] : [manifest]), ...precached, ...(icons ?? [])];
+  // Another page's headers say nothing of how the app's files are sent.
+  const appPage = appLinks === undefined ? [] : [page];
+  const served = [...appPage, worker, ...(manifest === undefined ? [] : [manifest]), ...precached, ...(icons ?? [])];
   checks.push(
     filesCheck({
       id: 'app-precache',
@@ -495,10 +516,10 @@ export async function checkDeployedApp(base: URL, options: AppCheckOptions): Pro
     cachingCheck(
       'app-fixed-cache',
       TITLES.fixed,
-      [page, worker, ...(manifest === undefined ? [] : [manifest]), ...fixedPrecached, ...(icons ?? [])],
+      [...appPage, worker, ...(manifest === undefined ? [] : [manifest]), ...fixedPrecached, ...(icons ?? [])],
       cachedTooLong,
       'Send "Cache-Control: no-cache" with every file whose name has no content hash.',
-      slowUpdates,
+      SLOW_UPDATES,
     ),
     nosniffCheck(served),
   );
