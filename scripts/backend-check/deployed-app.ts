@@ -316,6 +316,16 @@ function manifestCheck(manifest: Fetched | undefined): CheckResult {
   return pass('app-manifest', TITLES.manifest, `${manifest.name}: ${type}`);
 }
 
+/**
+ * What missing precached files cost: without a page, script or style of its own the app does not
+ * start; without another file (the manifest, the logo, Workbox's runtime) only its worker fails.
+ */
+function precacheCost(files: readonly Fetched[], workerImports: readonly URL[]): string | undefined {
+  const imports = new Set(workerImports.map((url) => url.href));
+  const appCode = (file: Fetched) => !imports.has(file.url.href) && /\.(?:html|js|css)$/.test(file.url.pathname);
+  return files.some((file) => missing(file) !== undefined && appCode(file)) ? undefined : NO_WORKER;
+}
+
 interface FilesCheck {
   id: string;
   title: string;
@@ -447,11 +457,11 @@ export async function checkDeployedApp(base: URL, options: AppCheckOptions): Pro
   const entries: PrecacheEntry[] | undefined = workerText === undefined ? undefined : precacheList(workerText);
   const appWorker = isAppWorker(entries);
   const listedFiles = appWorker ? (entries ?? []) : [];
+  const workerImports =
+    appWorker && workerText !== undefined ? importedScripts(workerText).map((name) => new URL(name, workerUrl)) : [];
   const hashedUrls = [
     ...listedFiles.filter((entry) => entry.revision === null).map((entry) => new URL(entry.url, workerUrl)),
-    ...(appWorker && workerText !== undefined
-      ? importedScripts(workerText).map((name) => new URL(name, workerUrl))
-      : []),
+    ...workerImports,
   ];
   const fixedUrls = listedFiles
     .filter((entry) => entry.revision !== null)
@@ -492,6 +502,7 @@ export async function checkDeployedApp(base: URL, options: AppCheckOptions): Pro
       id: 'app-precache',
       title: TITLES.precache,
       files: appWorker ? precached : 'no service worker of this app to read the list from',
+      cost: precacheCost(precached, workerImports),
       ...(tooManyPrecached === undefined ? {} : { tooMany: tooManyPrecached }),
       fix: copyAll,
       what: 'files',
