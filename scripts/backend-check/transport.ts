@@ -151,7 +151,9 @@ export function exchange(url: URL, sending: Sending): Promise<Answer> {
   const { method, headers, timeoutMs, maxBodyBytes, trustAnyCertificate, ca, limits } = sending;
   const started = performance.now();
   const wait = limits?.wait(timeoutMs) ?? { ms: timeoutMs, cut: false };
+  // Once the run has spent its time or its bytes, nothing more is asked for.
   if (limits !== undefined && wait.ms <= 0) return Promise.reject(limits.tooSlow());
+  if (limits !== undefined && limits.bytesAvailable <= 0) return Promise.reject(limits.tooLarge());
   const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
   return new Promise((resolve, reject) => {
     const req = send(url, {
