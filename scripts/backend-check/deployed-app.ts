@@ -216,6 +216,13 @@ function manifestIcons(manifest: Fetched | undefined): URL[] | undefined {
 
 function pageCheck(page: Fetched, links: PageLinks | undefined): CheckResult {
   const problem = missing(page);
+  const location = headerValue(page.answer?.headers ?? {}, 'location');
+  const status = page.answer?.status ?? 0;
+  if (problem !== undefined && status >= 300 && status < 400 && location !== undefined) {
+    // Plain http sent on to https, or a folder moved: the address to check is the one it names.
+    const target = URL.canParse(location, page.url) ? new URL(location, page.url).href : location;
+    return fail('app-page', TITLES.page, problem, `Give the address the page moves to: --app ${target}`);
+  }
   if (problem !== undefined) {
     return fail(
       'app-page',

@@ -91,6 +91,17 @@ describe('a page that is not the app', () => {
   });
 });
 
+describe('an address that moves elsewhere', () => {
+  it('names the address to check instead of asking for a copy', async () => {
+    const report = await checked((path, served) =>
+      path === '' ? { status: 301, headers: { Location: 'https://crm.example.com/tech/' }, body: '' } : served,
+    );
+    expect(result(report, 'app-page')?.fix).toBe(
+      'Give the address the page moves to: --app https://crm.example.com/tech/',
+    );
+  });
+});
+
 describe('a sw.js that is not the app worker', () => {
   it.each([
     ['a worker of its own', 'self.addEventListener("fetch", (event) => event.respondWith(fetch(event.request)));'],
