@@ -20,6 +20,7 @@ import {
 import { certificateCheck, noCertificate, schemeCheck } from './backend-check/tls.ts';
 import {
   MAX_ANSWER_BYTES,
+  RunLimitReached,
   RunLimits,
   TooLarge,
   TooSlow,
@@ -90,6 +91,12 @@ async function leadsChecks(url: URL, techId: string, connection: Connection): Pr
       headers: { ...WEBVIEW_HEADERS, 'Cache-Control': 'no-cache', Pragma: 'no-cache' },
     });
   } catch (error) {
+    if (error instanceof RunLimitReached) {
+      return [
+        backend.skip('leads-time', LEADS_TITLES.time, `not checked: ${error.message}`),
+        ...ANSWER_CHECKS.map((key) => backend.skip(`leads-${key}`, LEADS_TITLES[key], 'no answer to check')),
+      ];
+    }
     if (error instanceof TooLarge) {
       return [
         backend.fail(

@@ -26,7 +26,15 @@ import {
 } from './deployed-app-rules.ts';
 import { resultsFor, type CheckResult } from './report.ts';
 import { certificateCheck, noCertificate } from './tls.ts';
-import { exchange, failureText, headerValue, type Answer, type Connection, type RunLimits } from './transport.ts';
+import {
+  RunLimitReached,
+  exchange,
+  failureText,
+  headerValue,
+  type Answer,
+  type Connection,
+  type RunLimits,
+} from './transport.ts';
 
 const { pass, fail, hinders, skip } = resultsFor('app');
 
@@ -88,6 +96,8 @@ interface Fetched {
   answer: Answer | undefined;
   /** Why no answer came. */
   problem: string | undefined;
+  /** Not asked, or not read to the end, as the run had spent its time or its bytes. */
+  unchecked?: boolean;
 }
 
 async function fetchOne(url: URL, base: URL, method: 'GET' | 'HEAD', connection: Connection): Promise<Fetched> {
@@ -103,7 +113,8 @@ async function fetchOne(url: URL, base: URL, method: 'GET' | 'HEAD', connection:
     }
     return { name, url, answer, problem: undefined };
   } catch (error) {
-    return { name, url, answer: undefined, problem: failureText(error, url) };
+    const unchecked = error instanceof RunLimitReached;
+    return { name, url, answer: undefined, problem: failureText(error, url), ...(unchecked ? { unchecked } : {}) };
   }
 }
 
@@ -214,7 +225,13 @@ function manifestIcons(manifest: Fetched | undefined): URL[] | undefined {
   return urls;
 }
 
+/** Left unchecked when the run ran out before the file came. */
+const unchecked = (id: string, title: string, file: Fetched): CheckResult | undefined =>
+  file.unchecked ? skip(id, title, `not checked: ${file.problem ?? ''}`) : undefined;
+
 function pageCheck(page: Fetched, links: PageLinks | undefined): CheckResult {
+  const notRun = unchecked('app-page', TITLES.page, page);
+  if (notRun !== undefined) return notRun;
   const problem = missing(page);
   const location = headerValue(page.answer?.headers ?? {}, 'location');
   const status = page.answer?.status ?? 0;
@@ -261,6 +278,8 @@ function policyCheck(page: Fetched, links: PageLinks | undefined): CheckResult {
 const NO_WORKER = 'it neither starts without a network nor installs to the home screen';
 
 function workerCheck(worker: Fetched, entries: readonly PrecacheEntry[] | undefined): CheckResult {
+  const notRun = unchecked('app-sw', TITLES.worker, worker);
+  if (notRun !== undefined) return notRun;
   const copy = 'Copy sw.js from dist/ beside index.html, last of all the files.';
   const problem = absent(worker);
   if (problem !== undefined) return hinders('app-sw', TITLES.worker, problem, fixFor(worker, copy), NO_WORKER);
@@ -295,6 +314,8 @@ const SLOW_UPDATES = 'new versions may reach phones late, or a phone may mix two
 
 function manifestCheck(manifest: Fetched | undefined): CheckResult {
   if (manifest === undefined) return skip('app-manifest', TITLES.manifest, 'no app page to find it from');
+  const notRun = unchecked('app-manifest', TITLES.manifest, manifest);
+  if (notRun !== undefined) return notRun;
   const problem = absent(manifest);
   const copy = 'Copy manifest.webmanifest from dist/ beside index.html.';
   if (problem !== undefined) {
@@ -353,7 +374,14 @@ function filesCheck({ id, title, files, tooMany, fix, what, cost }: FilesCheck):
     return failure(`${tooMany}, more than the ${MAX_FILES} files this check asks for in all: not this app's`, fix);
   }
   if (typeof files === 'string') return skip(id, title, files);
-  const problems = files.map(missing).filter((problem) => problem !== undefined);
+  const problems = files
+    .filter((file) => !file.unchecked)
+    .map(missing)
+    .filter((problem) => problem !== undefined);
+  const left = files.filter((file) => file.unchecked);
+  if (problems.length === 0 && left.length > 0) {
+    return skip(id, title, `${left.length} of ${files.length} ${what} not checked: ${left[0]?.problem ?? ''}`);
+  }
   if (problems.length === 0) return pass(id, title, `${files.length} ${what} checked`);
   const failing = files.find((file) => file.answer?.status === 500);
   return failure(listed(problems), failing === undefined ? fix : `${serverErrorFix(failing)}.`);

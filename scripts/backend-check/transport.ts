@@ -17,6 +17,9 @@ export class TooSlow extends Error {}
 /** The answer is larger than the cap. */
 export class TooLarge extends Error {}
 
+/** The whole run has spent its time or its bytes: what is left is not checked, rather than wrong. */
+export class RunLimitReached extends Error {}
+
 /** The longest a whole run may take, however many requests it makes. */
 export const RUN_TIME_LIMIT_MS = 60_000;
 
@@ -60,12 +63,12 @@ export class RunLimits {
     return left < ms ? { ms: left, cut: true } : { ms, cut: false };
   }
 
-  tooSlow(): TooSlow {
-    return new TooSlow(`the run's time limit of ${seconds(this.timeLimitMs)} was reached`);
+  tooSlow(): RunLimitReached {
+    return new RunLimitReached(`the run's time limit of ${seconds(this.timeLimitMs)} was reached`);
   }
 
-  tooLarge(): TooLarge {
-    return new TooLarge(`the answers of this run came to more than ${sizeText(this.maxBytes)} in all`);
+  tooLarge(): RunLimitReached {
+    return new RunLimitReached(`the answers of this run came to more than ${sizeText(this.maxBytes)} in all`);
   }
 }
 
@@ -121,7 +124,7 @@ const DECODERS: Record<string, Decoder> = {
 };
 
 /** Undoes the Content-Encoding, last coding first, never past `limit` bytes. */
-function decoded(body: Buffer, contentEncoding: string | undefined, limit: number, tooBig: TooLarge): Buffer {
+function decoded(body: Buffer, contentEncoding: string | undefined, limit: number, tooBig: Error): Buffer {
   const codings = (contentEncoding ?? '')
     .split(',')
     .map((coding) => coding.trim().toLowerCase())

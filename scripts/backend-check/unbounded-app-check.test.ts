@@ -10,7 +10,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appAddressOf, checkDeployment, type CheckReport } from '../backend-check.ts';
 import { MAX_FILES } from './deployed-app.ts';
 import { importedScripts, pageLinks, precacheList } from './deployed-app-rules.ts';
-import { builtApp, generatedServiceWorker, PRECACHE } from './test-app.ts';
+import { asAdvised, builtApp, generatedServiceWorker, PRECACHE } from './test-app.ts';
 import { listen, runCli, type Listening } from './test-servers.ts';
 
 const MB = 1024 * 1024;
@@ -39,10 +39,9 @@ async function serve(files: Map<string, string | Buffer>, handle?: Handler): Pro
       handle(path, req, res);
       return;
     }
-    const file = files.get(path);
-    const type = path.endsWith('.html') ? 'text/html' : path.endsWith('.js') ? 'text/javascript' : 'application/json';
-    res.writeHead(file === undefined ? 404 : 200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
-    res.end(req.method === 'HEAD' ? undefined : file);
+    const served = asAdvised(files, path);
+    res.writeHead(served.status, served.headers);
+    res.end(req.method === 'HEAD' ? undefined : served.body);
   });
   hostile = { server: await listen(server, 'http'), received };
   return hostile;
@@ -100,7 +99,11 @@ describe('a server that answers each of 290 precached files with 16 MB', () => {
     const gets = server.received.filter((line) => /^GET assets\/big/.test(line)).length;
     // 64 MB is four such answers, and up to six more were already asked for when it ran out.
     expect(gets).toBeLessThanOrEqual(4 + 6);
-    expect(result(report, 'app-precache')?.detail).toContain('more than 64 MB in all');
+    // What was not read is not checked, rather than wrong.
+    expect(result(report, 'app-precache')).toMatchObject({
+      status: 'skip',
+      detail: expect.stringContaining('not checked: the answers of this run came to more than 64 MB in all'),
+    });
   });
 });
 
@@ -128,9 +131,10 @@ describe('a worker that names more files than the app has', () => {
 
 describe('a server that answers each file slowly, within the limit of one answer', () => {
   const slowly = (files: Map<string, string | Buffer>) =>
-    serve(files, (_path, req, res) => {
+    serve(files, (path, _req, res) => {
       setTimeout(() => {
-        res.writeHead(200, { 'Content-Type': 'text/javascript', 'Cache-Control': 'no-cache' }).end();
+        const served = asAdvised(new Map([[path, '']]), path);
+        res.writeHead(served.status, served.headers).end();
       }, 300);
     });
 
@@ -138,13 +142,18 @@ describe('a server that answers each file slowly, within the limit of one answer
     const server = await slowly(appPrecaching(60, (index) => `assets/slow${index}-abcdefgh.js`));
     const report = await check(server, { timeLimitMs: 1_000 });
     expect(server.received.filter((line) => line.includes('assets/slow')).length).toBeLessThan(60);
-    expect(result(report, 'app-precache')?.detail).toContain("the run's time limit of 1.00 s was reached");
+    expect(result(report, 'app-precache')).toMatchObject({
+      status: 'skip',
+      detail: expect.stringContaining("not checked: the run's time limit of 1.00 s was reached"),
+    });
+    expect(report.checks.filter((c) => c.status === 'fail')).toEqual([]);
+    expect(report.outcome).toBe('incomplete');
   });
 
   it('takes the limit from the command line', async () => {
     const server = await slowly(appPrecaching(60, (index) => `assets/slow${index}-abcdefgh.js`));
     const run = await runCli(['--app', `${server.server.origin}/`, '--time-limit', '1']);
-    expect(run.code).toBe(1);
+    expect(run.code).toBe(3);
     expect(run.stdout).toContain("the run's time limit of 1.00 s was reached");
     expect((await runCli(['--app', `${server.server.origin}/`, '--time-limit', 'soon'])).code).toBe(2);
   });
