@@ -50,6 +50,15 @@ export const USAGE_EXIT_CODE = 2;
 /** The checks of one part, made with its titles. */
 export function resultsFor(part: CheckPart) {
   const timed = (ms: number | undefined) => (ms === undefined ? {} : { ms: Math.round(ms) });
+  const fail = (id: string, title: string, detail: string, fix: string, ms?: number): CheckResult => ({
+    id,
+    part,
+    title,
+    status: 'fail',
+    detail,
+    fix,
+    ...timed(ms),
+  });
   return {
     pass: (id: string, title: string, detail: string, ms?: number): CheckResult => ({
       id,
@@ -59,23 +68,10 @@ export function resultsFor(part: CheckPart) {
       detail,
       ...timed(ms),
     }),
-    fail: (id: string, title: string, detail: string, fix: string, ms?: number): CheckResult => ({
-      id,
-      part,
-      title,
-      status: 'fail',
-      detail,
-      fix,
-      ...timed(ms),
-    }),
+    fail,
     /** A failure that the app works in spite of, at the `cost` named. */
     hinders: (id: string, title: string, detail: string, fix: string, cost: string): CheckResult => ({
-      id,
-      part,
-      title,
-      status: 'fail',
-      detail,
-      fix,
+      ...fail(id, title, detail, fix),
       cost,
     }),
     skip: (id: string, title: string, detail: string): CheckResult => ({ id, part, title, status: 'skip', detail }),
