@@ -193,11 +193,13 @@ function schemeCheck(url: URL): CheckResult {
       `${url.origin} is plain http on loopback, which browsers treat as secure on this machine alone`,
     );
   }
-  return fail(
+  // The page still loads and talks to its server; what needs a secure page does not work.
+  return hinders(
     'app-https',
     TITLES.https,
     `${url.origin} is plain http, where browsers neither run the service worker nor install the app`,
     'Serve the app over https with a certificate that phones trust.',
+    `${NO_WORKER}, and it cannot copy to the clipboard`,
   );
 }
 
