@@ -20,6 +20,8 @@ import {
 import { certificateCheck, noCertificate, schemeCheck } from './backend-check/tls.ts';
 import {
   MAX_ANSWER_BYTES,
+  RunLimitReached,
+  RunLimits,
   TooLarge,
   TooSlow,
   exchange,
@@ -40,6 +42,9 @@ export interface CheckOptions {
   timeoutMs?: number;
   /** The most of one answer that is read. */
   maxBodyBytes?: number;
+  /** The longest the whole run may take, and the most all its answers may bring together. */
+  timeLimitMs?: number;
+  maxRunBytes?: number;
   /** Certificates to trust beside the usual ones (a test's own authority). */
   ca?: string;
 }
@@ -86,6 +91,12 @@ async function leadsChecks(url: URL, techId: string, connection: Connection): Pr
       headers: { ...WEBVIEW_HEADERS, 'Cache-Control': 'no-cache', Pragma: 'no-cache' },
     });
   } catch (error) {
+    if (error instanceof RunLimitReached) {
+      return [
+        backend.skip('leads-time', LEADS_TITLES.time, `not checked: ${error.message}`),
+        ...ANSWER_CHECKS.map((key) => backend.skip(`leads-${key}`, LEADS_TITLES[key], 'no answer to check')),
+      ];
+    }
     if (error instanceof TooLarge) {
       return [
         backend.fail(
@@ -118,13 +129,19 @@ async function leadsChecks(url: URL, techId: string, connection: Connection): Pr
   ];
 }
 
-async function backendChecks(origin: string, options: CheckOptions): Promise<CheckResult[]> {
+async function backendChecks(origin: string, options: CheckOptions, limits: RunLimits): Promise<CheckResult[]> {
   const timeoutMs = options.timeoutMs ?? LOGIN_AND_LEADS_TIMEOUT_MS;
   const url = new URL(TECH_API_PATH, origin);
   const checks: CheckResult[] = [schemeCheck(origin)];
   let trustAnyCertificate = false;
   if (url.protocol === 'https:') {
-    const certificate = await certificateCheck('backend', 'certificate', url, timeoutMs, options.ca);
+    const certificate = await certificateCheck(
+      'backend',
+      'certificate',
+      url,
+      Math.min(timeoutMs, limits.msLeft),
+      options.ca,
+    );
     checks.push(certificate);
     // The other checks still say what they find, so one run lists everything to mend.
     trustAnyCertificate = certificate.status === 'fail';
@@ -136,6 +153,7 @@ async function backendChecks(origin: string, options: CheckOptions): Promise<Che
     maxBodyBytes: options.maxBodyBytes ?? MAX_ANSWER_BYTES,
     trustAnyCertificate,
     ca: options.ca,
+    limits,
   };
   checks.push(...(await preflightChecks(url, 'POST', connection)));
   checks.push(...(await preflightChecks(url, 'GET', connection)));
@@ -150,13 +168,16 @@ async function backendChecks(origin: string, options: CheckOptions): Promise<Che
 /** The back-end's checks, then the web app's, in one report. */
 export async function checkDeployment(targets: CheckTargets, options: CheckOptions = {}): Promise<CheckReport> {
   const checks: CheckResult[] = [];
-  if (targets.origin !== undefined) checks.push(...(await backendChecks(targets.origin, options)));
+  // One time limit and one total of bytes for the whole run, whatever the servers do.
+  const limits = new RunLimits(options.timeLimitMs, options.maxRunBytes);
+  if (targets.origin !== undefined) checks.push(...(await backendChecks(targets.origin, options, limits)));
   if (targets.app !== undefined) {
     checks.push(
       ...(await checkDeployedApp(targets.app, {
         timeoutMs: options.timeoutMs ?? LOGIN_AND_LEADS_TIMEOUT_MS,
         maxBodyBytes: options.maxBodyBytes ?? MAX_ANSWER_BYTES,
         ca: options.ca,
+        limits,
       })),
     );
   }

@@ -1,8 +1,9 @@
-// npm run check-backend -- [<origin>] [--tech-id ID] [--app URL] [--json]
+// npm run check-backend -- [<origin>] [--tech-id ID] [--app URL] [--time-limit SECONDS] [--json]
 // Tells whoever deploys the app whether the company's server answers as the app needs, and with
 // --app whether the deployed web app is served as it needs, without changing anything on either.
 // Exits 0 when every check ran and holds, 1 when one fails, 3 when none fails but some were not
-// run, 2 on a usage error.
+// run, 2 on a usage error. The whole run ends within its time limit (60 s unless given), whatever
+// the servers do.
 
 import { parseArgs } from 'node:util';
 import {
@@ -16,19 +17,33 @@ import {
 } from './backend-check.ts';
 
 const USAGE =
-  'usage: npm run check-backend -- [<origin>] [--tech-id ID] [--app URL] [--json]\n' +
+  'usage: npm run check-backend -- [<origin>] [--tech-id ID] [--app URL] [--time-limit SECONDS] [--json]\n' +
   '       (e.g. https://crm.example.com --tech-id 17 --app https://crm.example.com/tech/)';
 
 interface Call {
   targets: CheckTargets;
   techId: string | undefined;
+  timeLimitMs: number | undefined;
   json: boolean;
+}
+
+function timeLimitOf(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  const value = Number(text);
+  if (!/^\d+(\.\d+)?$/.test(text.trim()) || value <= 0)
+    throw new Error(`--time-limit "${text}" is not a number of seconds`);
+  return value * 1000;
 }
 
 function readCall(args: string[]): Call {
   const { values, positionals } = parseArgs({
     args,
-    options: { 'tech-id': { type: 'string' }, app: { type: 'string' }, json: { type: 'boolean' } },
+    options: {
+      'tech-id': { type: 'string' },
+      app: { type: 'string' },
+      'time-limit': { type: 'string' },
+      json: { type: 'boolean' },
+    },
     strict: true,
     allowPositionals: true,
   });
@@ -42,6 +57,7 @@ function readCall(args: string[]): Call {
       ...(values.app === undefined ? {} : { app: appAddressOf(values.app) }),
     },
     techId: values['tech-id'],
+    timeLimitMs: timeLimitOf(values['time-limit']),
     json: values.json ?? false,
   };
 }
@@ -54,7 +70,10 @@ async function main(): Promise<number> {
     process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n${USAGE}\n`);
     return USAGE_EXIT_CODE;
   }
-  const report = await checkDeployment(call.targets, call.techId === undefined ? {} : { techId: call.techId });
+  const report = await checkDeployment(call.targets, {
+    ...(call.techId === undefined ? {} : { techId: call.techId }),
+    ...(call.timeLimitMs === undefined ? {} : { timeLimitMs: call.timeLimitMs }),
+  });
   const text = call.json ? JSON.stringify(report, null, 2) : formatReport(report);
   await new Promise<void>((done) => process.stdout.write(`${text}\n`, () => done()));
   return EXIT_CODES[report.outcome];

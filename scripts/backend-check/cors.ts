@@ -4,7 +4,15 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { TECH_API_PATH } from '../../src/api/endpoint.ts';
 import { resultsFor, seconds, type CheckResult } from './report.ts';
-import { TooSlow, exchange, failureText, headerValue, type Answer, type Connection } from './transport.ts';
+import {
+  RunLimitReached,
+  TooSlow,
+  exchange,
+  failureText,
+  headerValue,
+  type Answer,
+  type Connection,
+} from './transport.ts';
 
 /** The app's origin on Android (Capacitor's https scheme). */
 export const APP_ORIGIN = 'https://localhost';
@@ -83,6 +91,13 @@ export async function preflightChecks(
       },
     });
   } catch (error) {
+    if (error instanceof RunLimitReached) {
+      return [
+        skip(`${id}-origin`, titles.origin, `not checked: ${error.message}`),
+        skip(`${id}-methods`, titles.methods, 'no answer to check'),
+        skip(`${id}-headers`, titles.headers, 'no answer to check'),
+      ];
+    }
     return [
       fail(
         `${id}-origin`,

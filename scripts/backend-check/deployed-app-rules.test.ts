@@ -100,11 +100,14 @@ describe('the page', () => {
     const page =
       `<META content="default-src 'self'; img-src 'self' data:" HTTP-EQUIV="Content-Security-Policy">` +
       `<link href='app.webmanifest' rel='manifest'><link rel="apple-touch-icon" href="icons/a&amp;b.png">` +
-      '<link rel="stylesheet" href="x.css">';
+      '<link rel="stylesheet" href="x.css"><!-- <link rel="manifest" href="old.webmanifest"> -->' +
+      '<TITLE>\n  VESK\n  app </TITLE><script src=./a.js type=module></script><script src="b.js"></script>';
     expect(pageLinks(page)).toEqual({
       manifest: 'app.webmanifest',
       policy: "default-src 'self'; img-src 'self' data:",
       icons: ['icons/a&b.png'],
+      title: 'VESK app',
+      modules: ['./a.js'],
     });
   });
 });

@@ -140,54 +140,148 @@ export interface PrecacheEntry {
   revision: string | null;
 }
 
+/** The texts between the quotes of a list such as `"a", 'b'`, in one pass. */
+function quotedTexts(text: string): string[] {
+  return [...text.matchAll(/"([^"]*)"|'([^']*)'/g)].map(([, doubled, single]) => doubled ?? single ?? '');
+}
+
 /**
  * The precache list of a Workbox service worker as the build writes it,
  * `precacheAndRoute([{url:"…",revision:"…"|null}, …])`, minified or not; undefined without one.
+ * Every pattern here reads each character a bounded number of times, so a hostile worker of many
+ * megabytes is read in time linear in its size.
  */
 export function precacheList(serviceWorker: string): PrecacheEntry[] | undefined {
   const start = /precacheAndRoute\s*\(\s*\[/.exec(serviceWorker);
   if (start === null) return undefined;
-  const rest = serviceWorker.slice(start.index + start[0].length);
-  const end = rest.indexOf(']');
+  const from = start.index + start[0].length;
+  const end = serviceWorker.indexOf(']', from);
   if (end < 0) return undefined;
   const entries: PrecacheEntry[] = [];
-  for (const [entry] of rest.slice(0, end).matchAll(/\{[^{}]*\}/g)) {
-    const url = /["']?url["']?\s*:\s*(["'])(.*?)\1/.exec(entry)?.[2];
-    const revision = /["']?revision["']?\s*:\s*(null|(["'])(.*?)\2)/.exec(entry);
-    if (url === undefined) continue;
-    entries.push({ url, revision: revision === null || revision[1] === 'null' ? null : (revision[3] ?? '') });
+  for (const [entry] of serviceWorker.slice(from, end).matchAll(/\{[^{}]*\}/g)) {
+    const url = /\burl["']?\s*:\s*(?:"([^"]*)"|'([^']*)')/.exec(entry);
+    const revision = /\brevision["']?\s*:\s*(?:(null)|"([^"]*)"|'([^']*)')/.exec(entry);
+    const address = url?.[1] ?? url?.[2];
+    if (address === undefined) continue;
+    entries.push({
+      url: address,
+      revision: revision === null || revision[1] === 'null' ? null : (revision[2] ?? revision[3] ?? ''),
+    });
   }
   return entries;
+}
+
+/** Whether the worker is the app's own: Workbox's precache of the app, its page among the files. */
+export function isAppWorker(entries: readonly PrecacheEntry[] | undefined): boolean {
+  return entries?.some((entry) => entry.url === 'index.html' || entry.url === './index.html') ?? false;
 }
 
 /** The scripts a service worker loads besides itself: Workbox's runtime, in either way of loading it. */
 export function importedScripts(serviceWorker: string): string[] {
   const found: string[] = [];
-  const define = /\bdefine\s*\(\s*\[([^\]]*)\]/.exec(serviceWorker);
-  for (const [, , name = ''] of (define?.[1] ?? '').matchAll(/(["'])(.*?)\1/g)) {
-    // The module loader of the build asks for "<name>.js" beside the worker.
-    if (name !== 'exports' && name !== 'module' && name !== 'require') found.push(`${name}.js`);
+  const define = /\bdefine\s*\(\s*\[/.exec(serviceWorker);
+  const defineEnd = define === null ? -1 : serviceWorker.indexOf(']', define.index + define[0].length);
+  if (define !== null && defineEnd >= 0) {
+    for (const name of quotedTexts(serviceWorker.slice(define.index + define[0].length, defineEnd))) {
+      // The module loader of the build asks for "<name>.js" beside the worker.
+      if (name !== 'exports' && name !== 'module' && name !== 'require') found.push(`${name}.js`);
+    }
   }
-  for (const [, args = ''] of serviceWorker.matchAll(/\bimportScripts\s*\(([^)]*)\)/g)) {
-    for (const [, , name = ''] of args.matchAll(/(["'])(.*?)\1/g)) found.push(name);
+  const call = /\bimportScripts\s*\(/g;
+  for (let match = call.exec(serviceWorker); match !== null; match = call.exec(serviceWorker)) {
+    const close = serviceWorker.indexOf(')', call.lastIndex);
+    if (close < 0) break;
+    found.push(...quotedTexts(serviceWorker.slice(call.lastIndex, close)));
+    call.lastIndex = close + 1;
   }
   return [...new Set(found)];
 }
 
 const ENTITIES: Record<string, string> = { amp: '&', quot: '"', apos: "'", lt: '<', gt: '>', '#39': "'" };
 
+const decodeEntities = (text: string): string =>
+  text.replace(/&(amp|quot|apos|lt|gt|#39);/g, (_match, entity: string) => ENTITIES[entity] ?? '');
+
+const isSpace = (char: string | undefined): boolean =>
+  char === ' ' || char === '\n' || char === '\t' || char === '\r' || char === '\f';
+
+/** The attributes of one start tag (`<link …>`, without its name), read left to right once. */
 function attributesOf(tag: string): Map<string, string> {
   const attributes = new Map<string, string>();
-  for (const [, name = '', , doubled, single, bare] of tag.matchAll(
-    /([^\s"'<>/=]+)\s*=\s*("([^"]*)"|'([^']*)'|([^\s"'>]+))/g,
-  )) {
-    const raw = doubled ?? single ?? bare ?? '';
-    attributes.set(
-      name.toLowerCase(),
-      raw.replace(/&(amp|quot|apos|lt|gt|#39);/g, (_match, entity: string) => ENTITIES[entity] ?? ''),
-    );
+  let at = 0;
+  const upTo = (stop: (char: string) => boolean): string => {
+    const from = at;
+    while (at < tag.length && !stop(tag.charAt(at))) at++;
+    return tag.slice(from, at);
+  };
+  while (at < tag.length) {
+    upTo((char) => !isSpace(char) && char !== '/');
+    const name = upTo((char) => isSpace(char) || char === '=' || char === '>' || char === '/').toLowerCase();
+    upTo((char) => !isSpace(char));
+    if (tag.charAt(at) !== '=') {
+      if (name === '') at++;
+      else if (!attributes.has(name)) attributes.set(name, '');
+      continue;
+    }
+    at++;
+    upTo((char) => !isSpace(char));
+    const quote = tag.charAt(at);
+    let value: string;
+    if (quote === '"' || quote === "'") {
+      at++;
+      value = upTo((char) => char === quote);
+      at++;
+    } else {
+      value = upTo((char) => isSpace(char) || char === '>');
+    }
+    if (name !== '' && !attributes.has(name)) attributes.set(name, decodeEntities(value));
   }
   return attributes;
+}
+
+interface Tag {
+  name: string;
+  attributes: Map<string, string>;
+  /** For a <title>, its text. */
+  text?: string;
+}
+
+/**
+ * The start tags of a page, in one pass: each "<" is looked at once, and a tag with no ">" after
+ * it ends the reading, as nothing after it can be a whole tag.
+ */
+function* startTags(page: string): Generator<Tag> {
+  const tagName = /<([a-zA-Z][a-zA-Z0-9-]*)/y;
+  let at = 0;
+  for (;;) {
+    const open = page.indexOf('<', at);
+    if (open < 0) return;
+    if (page.startsWith('<!--', open)) {
+      const close = page.indexOf('-->', open + 4);
+      if (close < 0) return;
+      at = close + 3;
+      continue;
+    }
+    tagName.lastIndex = open;
+    const name = tagName.exec(page)?.[1]?.toLowerCase();
+    if (name === undefined) {
+      at = open + 1;
+      continue;
+    }
+    const close = page.indexOf('>', tagName.lastIndex);
+    if (close < 0) return;
+    const tag: Tag = { name, attributes: attributesOf(page.slice(tagName.lastIndex, close)) };
+    at = close + 1;
+    if (name === 'title') {
+      const end = page.indexOf('</', at);
+      tag.text = page
+        .slice(at, end < 0 ? page.length : end)
+        .trim()
+        .replace(/\s+/g, ' ');
+      if (end >= 0) at = end;
+    }
+    yield tag;
+  }
 }
 
 export interface PageLinks {
@@ -197,25 +291,41 @@ export interface PageLinks {
   policy: string | undefined;
   /** The icons the page names (an iPhone's home-screen icon). */
   icons: string[];
+  /** The page's title, as a reader sees it. */
+  title: string | undefined;
+  /** The addresses of its module scripts. */
+  modules: string[];
 }
 
 export function pageLinks(page: string): PageLinks {
-  const links: PageLinks = { manifest: undefined, policy: undefined, icons: [] };
-  for (const [tag = '', name = ''] of page.matchAll(/<(link|meta)\b[^>]*>/gi)) {
-    const attributes = attributesOf(tag);
-    if (name.toLowerCase() === 'meta') {
+  const links: PageLinks = { manifest: undefined, policy: undefined, icons: [], title: undefined, modules: [] };
+  for (const { name, attributes, text } of startTags(page)) {
+    if (name === 'title') links.title ??= text;
+    else if (name === 'script') {
+      const src = attributes.get('src');
+      if (src !== undefined && attributes.get('type')?.toLowerCase() === 'module') links.modules.push(src);
+    } else if (name === 'meta') {
       if (attributes.get('http-equiv')?.toLowerCase() === 'content-security-policy') {
         links.policy ??= attributes.get('content');
       }
-      continue;
+    } else if (name === 'link') {
+      const rel = (attributes.get('rel') ?? '').toLowerCase().split(/\s+/);
+      const href = attributes.get('href');
+      if (href === undefined) continue;
+      if (rel.includes('manifest')) links.manifest ??= href;
+      else if (rel.includes('apple-touch-icon')) links.icons.push(href);
     }
-    const rel = (attributes.get('rel') ?? '').toLowerCase().split(/\s+/);
-    const href = attributes.get('href');
-    if (href === undefined) continue;
-    if (rel.includes('manifest')) links.manifest ??= href;
-    else if (rel.includes('apple-touch-icon')) links.icons.push(href);
   }
   return links;
+}
+
+/**
+ * Whether the page is the web app's own, by what the build puts in every page it writes: the
+ * policy as a meta tag, the entry script as a module, and the link to the manifest. Apache's
+ * "It works!" page and a folder listing have none of them.
+ */
+export function isAppPage(links: PageLinks): boolean {
+  return links.policy !== undefined && links.modules.length > 0 && links.manifest !== undefined;
 }
 
 /** The directives of a policy, each with its sources in lower case and in order of writing. */

@@ -1,17 +1,27 @@
-import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
-import { createServer } from 'node:https';
-import { extname } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type TestBackend } from '../../server/testing/test-client.ts';
 import { appAddressOf, checkDeployment, formatReport, type CheckReport } from '../backend-check.ts';
-import { PAGE_POLICY, PRECACHE, builtApp, builtAppFolder, generatedServiceWorker } from './test-app.ts';
-import { CERT, KEY, listen, runCli } from './test-servers.ts';
+import {
+  PAGE_POLICY,
+  PRECACHE,
+  asAdvised,
+  builtApp,
+  builtAppFolder,
+  generatedServiceWorker,
+  isHtml,
+  webServer,
+  withHeaders,
+  without,
+  type Change,
+} from './test-app.ts';
+import { CERT, runCli } from './test-servers.ts';
 
 const APP_CHECKS = [
   'app-https',
   'app-certificate',
   'app-page',
+  'app-htaccess',
   'app-csp',
   'app-sw',
   'app-manifest',
@@ -57,74 +67,6 @@ describe('against the local back-end, serving a built app', () => {
   });
 });
 
-interface Served {
-  status: number;
-  headers: OutgoingHttpHeaders;
-  body: string | Buffer;
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.webmanifest': 'application/manifest+json',
-};
-
-/** What a web server sends for `path` with the headers the README gives. */
-function asAdvised(files: Map<string, string | Buffer>, path: string): Served {
-  const file = files.get(path === '' ? 'index.html' : path);
-  const common = { 'X-Content-Type-Options': 'nosniff' };
-  if (file === undefined)
-    return { status: 404, headers: { ...common, 'Content-Type': 'text/html' }, body: 'Not Found' };
-  const type = TYPES[extname(path === '' ? 'index.html' : path)] ?? 'application/octet-stream';
-  const hashed = /-[A-Za-z0-9_-]{8,}\.(js|css)$/.test(path);
-  return {
-    status: 200,
-    headers: {
-      ...common,
-      'Content-Type': type,
-      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-      ETag: `"${Buffer.byteLength(file)}"`,
-      ...(type.startsWith('text/html') ? { 'Content-Security-Policy': `${PAGE_POLICY}; frame-ancestors 'none'` } : {}),
-    },
-    body: file,
-  };
-}
-
-/** How a case changes what is served: given the request and the advised answer. */
-type Change = (path: string, served: Served, req: IncomingMessage) => Served;
-
-const withHeaders =
-  (match: (path: string) => boolean, headers: OutgoingHttpHeaders): Change =>
-  (path, served) =>
-    match(path) ? { ...served, headers: { ...served.headers, ...headers } } : served;
-
-const without =
-  (...names: string[]) =>
-  (served: Served) => ({
-    ...served,
-    headers: Object.fromEntries(Object.entries(served.headers).filter(([name]) => !names.includes(name))),
-  });
-
-/** A web server on 127.0.0.1 over TLS, serving the built app under /tech/ as `change` says. */
-async function webServer(change: Change = (_path, served) => served) {
-  const files = builtApp();
-  const methods: string[] = [];
-  const server = createServer({ key: KEY, cert: CERT }, (req: IncomingMessage, res: ServerResponse) => {
-    methods.push(req.method ?? '');
-    const url = new URL(req.url ?? '/', 'https://127.0.0.1');
-    const path = url.pathname.startsWith('/tech/') ? decodeURIComponent(url.pathname.slice('/tech/'.length)) : '-';
-    const served = change(path, asAdvised(files, path), req);
-    res.writeHead(served.status, served.headers);
-    res.end(req.method === 'HEAD' ? undefined : served.body);
-  });
-  const listening = await listen(server, 'https');
-  return { ...listening, methods, app: appAddressOf(`${listening.origin}/tech/`) };
-}
-
-const isHtml = (path: string) => path === '' || path.endsWith('.html');
-
 describe('a web server', () => {
   it('sending what the README gives passes every check, with GET and HEAD alone', async () => {
     const server = await webServer();
@@ -133,7 +75,7 @@ describe('a web server', () => {
       expect(statuses(report)).toEqual(APP_CHECKS.map((id) => [id, 'pass']));
       expect(report.outcome).toBe('passed');
       expect(new Set(server.methods)).toEqual(new Set(['GET', 'HEAD']));
-      expect(formatReport(report).split('\n').at(-1)).toBe('Passed: all 11 checks hold.');
+      expect(formatReport(report).split('\n').at(-1)).toBe('Passed: all 12 checks hold.');
     } finally {
       await server.close();
     }
@@ -150,7 +92,7 @@ describe('a web server', () => {
           : { ...bare, headers };
       },
       // The manifest is precached too, so its type fails the precache check as well.
-      ['app-csp', 'app-manifest', 'app-precache', 'app-hashed-cache', 'app-fixed-cache', 'app-nosniff'],
+      ['app-htaccess', 'app-csp', 'app-manifest', 'app-precache', 'app-hashed-cache', 'app-fixed-cache', 'app-nosniff'],
     ],
     [
       'keeping sw.js for a day',

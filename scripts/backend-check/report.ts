@@ -15,6 +15,11 @@ export interface CheckResult {
   detail: string;
   /** For a failure: what the server must send instead. */
   fix?: string;
+  /**
+   * For a failure that the app works in spite of: what it costs, e.g. "new versions reach
+   * phones late". A failure without it keeps the app from working.
+   */
+  cost?: string;
   /** How long the request took, for the checks that time one. */
   ms?: number;
 }
@@ -45,6 +50,15 @@ export const USAGE_EXIT_CODE = 2;
 /** The checks of one part, made with its titles. */
 export function resultsFor(part: CheckPart) {
   const timed = (ms: number | undefined) => (ms === undefined ? {} : { ms: Math.round(ms) });
+  const fail = (id: string, title: string, detail: string, fix: string, ms?: number): CheckResult => ({
+    id,
+    part,
+    title,
+    status: 'fail',
+    detail,
+    fix,
+    ...timed(ms),
+  });
   return {
     pass: (id: string, title: string, detail: string, ms?: number): CheckResult => ({
       id,
@@ -54,14 +68,11 @@ export function resultsFor(part: CheckPart) {
       detail,
       ...timed(ms),
     }),
-    fail: (id: string, title: string, detail: string, fix: string, ms?: number): CheckResult => ({
-      id,
-      part,
-      title,
-      status: 'fail',
-      detail,
-      fix,
-      ...timed(ms),
+    fail,
+    /** A failure that the app works in spite of, at the `cost` named. */
+    hinders: (id: string, title: string, detail: string, fix: string, cost: string): CheckResult => ({
+      ...fail(id, title, detail, fix),
+      cost,
     }),
     skip: (id: string, title: string, detail: string): CheckResult => ({ id, part, title, status: 'skip', detail }),
   };
@@ -113,9 +124,14 @@ export function formatReport(report: CheckReport, appOrigin: string): string {
   }
   const count = (status: CheckStatus) => report.checks.filter((check) => check.status === status).length;
   const passed = count('pass');
+  const failures = report.checks.filter((check) => check.status === 'fail');
+  const costs = [...new Set(failures.map((check) => check.cost))];
+  const fails = plural(failures.length, 'check fails', 'checks fail');
   const last: Record<Outcome, string> = {
     passed: `Passed: all ${plural(passed, 'check holds', 'checks hold')}.`,
-    failed: `Failed: ${plural(count('fail'), 'check fails', 'checks fail')}; the app will not work with this server until they pass.`,
+    failed: costs.includes(undefined)
+      ? `Failed: ${fails}; the app will not work with this server until they pass.`
+      : `Failed: ${fails}; the app works with this server, but ${costs.join('; ')}.`,
     incomplete:
       `Incomplete: ${plural(passed, 'check holds', 'checks hold')}, but ${plural(count('skip'), 'was', 'were')} ` +
       'not run, so this is not a full pass.',

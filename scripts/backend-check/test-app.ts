@@ -1,9 +1,13 @@
 // For the tests of the deployed web app check: the files of a built app, small enough to read,
-// with a service worker in the form the build writes it.
+// with a service worker in the form the build writes it, and a web server that sends them.
 
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { createServer } from 'node:https';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, extname, join } from 'node:path';
+import { appAddressOf } from './deployed-app.ts';
+import { CERT, KEY, listen } from './test-servers.ts';
 
 /** The page's own policy, as the build writes it with the default origins. */
 export const PAGE_POLICY =
@@ -80,3 +84,71 @@ export async function builtAppFolder(): Promise<{ dist: string; remove(): Promis
   }
   return { dist, remove: () => rm(parent, { recursive: true, force: true }) };
 }
+
+export interface Served {
+  status: number;
+  headers: OutgoingHttpHeaders;
+  body: string | Buffer;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** What a web server sends for `path` with the headers the README gives. */
+export function asAdvised(files: Map<string, string | Buffer>, path: string): Served {
+  const file = files.get(path === '' ? 'index.html' : path);
+  const common = { 'X-Content-Type-Options': 'nosniff' };
+  if (file === undefined)
+    return { status: 404, headers: { ...common, 'Content-Type': 'text/html' }, body: 'Not Found' };
+  const type = TYPES[extname(path === '' ? 'index.html' : path)] ?? 'application/octet-stream';
+  const hashed = /-[A-Za-z0-9_-]{8,}\.(js|css)$/.test(path);
+  return {
+    status: 200,
+    headers: {
+      ...common,
+      'Content-Type': type,
+      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ETag: `"${Buffer.byteLength(file)}"`,
+      ...(type.startsWith('text/html') ? { 'Content-Security-Policy': `${PAGE_POLICY}; frame-ancestors 'none'` } : {}),
+    },
+    body: file,
+  };
+}
+
+/** How a case changes what is served: given the request and the advised answer. */
+export type Change = (path: string, served: Served, req: IncomingMessage) => Served;
+
+export const withHeaders =
+  (match: (path: string) => boolean, headers: OutgoingHttpHeaders): Change =>
+  (path, served) =>
+    match(path) ? { ...served, headers: { ...served.headers, ...headers } } : served;
+
+export const without =
+  (...names: string[]) =>
+  (served: Served) => ({
+    ...served,
+    headers: Object.fromEntries(Object.entries(served.headers).filter(([name]) => !names.includes(name))),
+  });
+
+/** A web server on 127.0.0.1 over TLS, serving the built app under /tech/ as `change` says. */
+export async function webServer(change: Change = (_path, served) => served) {
+  const files = builtApp();
+  const methods: string[] = [];
+  const server = createServer({ key: KEY, cert: CERT }, (req: IncomingMessage, res: ServerResponse) => {
+    methods.push(req.method ?? '');
+    const url = new URL(req.url ?? '/', 'https://127.0.0.1');
+    const path = url.pathname.startsWith('/tech/') ? decodeURIComponent(url.pathname.slice('/tech/'.length)) : '-';
+    const served = change(path, asAdvised(files, path), req);
+    res.writeHead(served.status, served.headers);
+    res.end(req.method === 'HEAD' ? undefined : served.body);
+  });
+  const listening = await listen(server, 'https');
+  return { ...listening, methods, app: appAddressOf(`${listening.origin}/tech/`) };
+}
+
+export const isHtml = (path: string) => path === '' || path.endsWith('.html');

@@ -17,6 +17,61 @@ export class TooSlow extends Error {}
 /** The answer is larger than the cap. */
 export class TooLarge extends Error {}
 
+/** The whole run has spent its time or its bytes: what is left is not checked, rather than wrong. */
+export class RunLimitReached extends Error {}
+
+/** The longest a whole run may take, however many requests it makes. */
+export const RUN_TIME_LIMIT_MS = 60_000;
+
+/** The most that all the answers of one run may bring together, decoded. */
+export const MAX_RUN_BYTES = 64 * 1024 * 1024;
+
+/**
+ * What one run may spend in all: a hostile or broken server that answers each request just within
+ * its own limits (slowly, or with a large body each time) still ends the run in time and memory.
+ */
+export class RunLimits {
+  readonly timeLimitMs: number;
+  readonly maxBytes: number;
+  private readonly deadline: number;
+  private bytesLeft: number;
+
+  constructor(timeLimitMs = RUN_TIME_LIMIT_MS, maxBytes = MAX_RUN_BYTES) {
+    this.timeLimitMs = timeLimitMs;
+    this.maxBytes = maxBytes;
+    this.deadline = performance.now() + timeLimitMs;
+    this.bytesLeft = maxBytes;
+  }
+
+  get msLeft(): number {
+    return Math.max(0, this.deadline - performance.now());
+  }
+
+  get bytesAvailable(): number {
+    return Math.max(0, this.bytesLeft);
+  }
+
+  /** Counts `bytes` against the total; false once the total is passed. */
+  take(bytes: number): boolean {
+    this.bytesLeft -= bytes;
+    return this.bytesLeft >= 0;
+  }
+
+  /** The longest the next wait may be: `ms`, or less when the run's end comes first. */
+  wait(ms: number): { ms: number; cut: boolean } {
+    const left = this.msLeft;
+    return left < ms ? { ms: left, cut: true } : { ms, cut: false };
+  }
+
+  tooSlow(): RunLimitReached {
+    return new RunLimitReached(`the run's time limit of ${seconds(this.timeLimitMs)} was reached`);
+  }
+
+  tooLarge(): RunLimitReached {
+    return new RunLimitReached(`the answers of this run came to more than ${sizeText(this.maxBytes)} in all`);
+  }
+}
+
 export interface Connection {
   /** The longest wait for the whole of each answer. */
   timeoutMs: number;
@@ -26,6 +81,8 @@ export interface Connection {
   trustAnyCertificate: boolean;
   /** Certificates to trust beside the usual ones (a test's own authority). */
   ca: string | undefined;
+  /** What the whole run may spend, shared by every request of it. */
+  limits?: RunLimits;
 }
 
 export interface Sending extends Connection {
@@ -67,7 +124,7 @@ const DECODERS: Record<string, Decoder> = {
 };
 
 /** Undoes the Content-Encoding, last coding first, never past `limit` bytes. */
-function decoded(body: Buffer, contentEncoding: string | undefined, limit: number): Buffer {
+function decoded(body: Buffer, contentEncoding: string | undefined, limit: number, tooBig: Error): Buffer {
   const codings = (contentEncoding ?? '')
     .split(',')
     .map((coding) => coding.trim().toLowerCase())
@@ -81,7 +138,7 @@ function decoded(body: Buffer, contentEncoding: string | undefined, limit: numbe
     try {
       bytes = decode(bytes, { maxOutputLength: limit });
     } catch (error) {
-      if (errorCode(error) === 'ERR_BUFFER_TOO_LARGE') throw tooLarge(limit);
+      if (errorCode(error) === 'ERR_BUFFER_TOO_LARGE') throw tooBig;
       throw new Error(`the ${coding} body cannot be decoded: ${reasonOf(error)}`);
     }
   }
@@ -94,8 +151,12 @@ function decoded(body: Buffer, contentEncoding: string | undefined, limit: numbe
  * a phone's browser accepts them.
  */
 export function exchange(url: URL, sending: Sending): Promise<Answer> {
-  const { method, headers, timeoutMs, maxBodyBytes, trustAnyCertificate, ca } = sending;
+  const { method, headers, timeoutMs, maxBodyBytes, trustAnyCertificate, ca, limits } = sending;
   const started = performance.now();
+  const wait = limits?.wait(timeoutMs) ?? { ms: timeoutMs, cut: false };
+  // Once the run has spent its time or its bytes, nothing more is asked for.
+  if (limits !== undefined && wait.ms <= 0) return Promise.reject(limits.tooSlow());
+  if (limits !== undefined && limits.bytesAvailable <= 0) return Promise.reject(limits.tooLarge());
   const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
   return new Promise((resolve, reject) => {
     const req = send(url, {
@@ -115,8 +176,15 @@ export function exchange(url: URL, sending: Sending): Promise<Answer> {
       outcome();
     };
     const timer = setTimeout(
-      () => settle(() => reject(new TooSlow(`no complete answer within ${seconds(timeoutMs)}`))),
-      timeoutMs,
+      () =>
+        settle(() =>
+          reject(
+            wait.cut && limits !== undefined
+              ? limits.tooSlow()
+              : new TooSlow(`no complete answer within ${seconds(timeoutMs)}`),
+          ),
+        ),
+      wait.ms,
     );
     req.once('response', (res) => {
       const chunks: Buffer[] = [];
@@ -125,17 +193,22 @@ export function exchange(url: URL, sending: Sending): Promise<Answer> {
         if (settled) return;
         size += chunk.length;
         if (size > maxBodyBytes) settle(() => reject(tooLarge(maxBodyBytes)));
+        else if (limits !== undefined && !limits.take(chunk.length)) settle(() => reject(limits.tooLarge()));
         else chunks.push(chunk);
       });
       res.once('end', () =>
         settle(() => {
           try {
             // A HEAD answer names the coding of a body it does not send.
+            const room = limits === undefined ? maxBodyBytes : Math.min(maxBodyBytes, size + limits.bytesAvailable);
             const body = decoded(
               Buffer.concat(chunks, size),
               method === 'HEAD' ? undefined : headerValue(res.headers, 'content-encoding'),
-              maxBodyBytes,
+              room,
+              room < maxBodyBytes && limits !== undefined ? limits.tooLarge() : tooLarge(maxBodyBytes),
             );
+            // What decoding added counts as well: the body is held decoded.
+            limits?.take(body.length - size);
             resolve({ status: res.statusCode ?? 0, headers: res.headers, body, ms: performance.now() - started });
           } catch (error) {
             reject(error);
