@@ -79,14 +79,18 @@ async function main(): Promise<void> {
   for (const line of running.demoLines) process.stdout.write(`${line}\n`);
   if (options.test) process.stdout.write('Test switches are on under /__test/.\n');
 
+  // Ctrl+C reaches this process twice under npm start (from the terminal and passed on by
+  // start.mjs), and a closed terminal sends SIGHUP: each stops it once.
+  let stopping = false;
   const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
     running.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
 }
 
 main().catch((error: unknown) => {
