@@ -3,9 +3,9 @@
 // lays the demo on the day it starts, India time; in test mode it keeps the fixed day.
 
 import { afterEach, describe, expect, it } from 'vitest';
-import { isJsonObject, jsonInt, type JsonObject } from '../src/api/json.ts';
+import { isJsonObject, type JsonObject } from '../src/api/json.ts';
 import { DemoDay } from './seed.ts';
-import { at, body, get, post, startBackend, textAt, type TestBackend } from './testing/test-client.ts';
+import { at, closingBody, get, post, startBackend, textAt, type TestBackend } from './testing/test-client.ts';
 
 let backend: TestBackend | undefined;
 
@@ -91,24 +91,7 @@ describe('the demo data', () => {
 
   it('closes a job started this morning with a duration of this morning', async () => {
     const origin = await startedAt('2031-03-05T10:00:00+05:30');
-    const { json } = await post(
-      origin,
-      body({
-        action: 'complete_job',
-        tech_id: jsonInt(17),
-        lead_id: jsonInt(347),
-        customer_email: '',
-        appliance_model_serial: '',
-        diagnosis_notes: '',
-        work_done: 'Refilled gas.',
-        service_charge: jsonInt(499),
-        payment_mode: 'Cash',
-        transaction_ref: '',
-        parts: [],
-        customer_approved_name: 'Imran Sheikh',
-        customer_otp: '730158',
-      }),
-    );
+    const { json } = await post(origin, closingBody(499));
     expect([textAt(json, 'duration_text'), textAt(json, 'jobsheet_no'), textAt(json, 'receipt_no')]).toEqual([
       '1 hr 05 min',
       'JS-2031-0004',
