@@ -133,7 +133,8 @@ export function generatedLeads(
       // Every ninth id is a string, as older CRM records are.
       id: i % 9 === 8 ? String(n) : n,
       techId: String(tech.id),
-      booking_ref: documentNo('VSK', dayMs, n),
+      // The same on any day, so the benchmark's typed search ('vsk-2026-1') finds the same leads.
+      booking_ref: `VSK-2026-${String(n).padStart(4, '0')}`,
       status: 'Assigned',
       customer_name: name,
       mobile: `98${String(30_000_000 + Math.floor(random() * 69_999_999)).padStart(8, '0')}`,
