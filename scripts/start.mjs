@@ -55,8 +55,13 @@ let stopping = false;
 function stop(signal) {
   if (stopping) return;
   stopping = true;
-  if (child && child.exitCode === null && child.signalCode === null) child.kill(signal);
-  else process.exit(0);
+  if (child && child.exitCode === null && child.signalCode === null) {
+    child.kill(signal);
+    // A step that does not end by itself within a few seconds would keep the port.
+    setTimeout(() => child.kill('SIGKILL'), 5_000).unref();
+  } else {
+    process.exit(0);
+  }
 }
 for (const signal of STOP_SIGNALS) process.on(signal, () => stop(signal));
 
