@@ -12,7 +12,38 @@ function installedIsCurrent() {
   return statSync(marker).mtimeMs >= statSync(`${repoRoot}package-lock.json`).mtimeMs;
 }
 
+/**
+ * What to tell the user of Node.js `version` ("v20.19.0"): a refusal where the build tools do not
+ * run, a one-line notice where they run but a newer Node is due, or nothing.
+ */
+export function nodeVersionNotice(version) {
+  const [major = 0, minor = 0] = version.replace(/^v/, '').split('.').map(Number);
+  const runs = (major === 20 && minor >= 19) || (major === 22 && minor >= 12) || major > 22;
+  if (!runs) {
+    return {
+      refuse: `Node.js ${version} cannot run this project: install Node.js 22 LTS or newer (22.12 at least; 20.19 or a later 20 still works).`,
+    };
+  }
+  if (major < 22) {
+    return {
+      notice: `Node.js ${version} works, but Node 20 is past its end of life and the Android sync needs Node 22: Node.js 22 LTS or newer is recommended.`,
+    };
+  }
+  return {};
+}
+
+/** One line on a Node.js older than recommended; a stop on one that cannot run the tools. */
+function checkNodeVersion() {
+  const { refuse, notice } = nodeVersionNotice(process.version);
+  if (refuse !== undefined) {
+    console.error(refuse);
+    process.exit(1);
+  }
+  if (notice !== undefined) console.warn(notice);
+}
+
 export function ensureDependencies() {
+  checkNodeVersion();
   if (installedIsCurrent()) return;
   console.log('Installing npm packages (npm ci)...');
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';

@@ -2,7 +2,7 @@
 // The port is checked first, so a port that cannot be had costs no install and no build.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
-import { ensureDependencies, node, repoRoot, run, tsx } from './ensure-deps.mjs';
+import { ensureDependencies, node, repoRoot, tsx } from './ensure-deps.mjs';
 
 const HOST = '127.0.0.1';
 const text = process.env.PORT ?? '8787';
@@ -45,12 +45,56 @@ if (refusal !== undefined) {
 
 ensureDependencies();
 
-// The local back-end answers the QR image path too, so the QR code works offline.
-const buildEnv = { VESK_QR_ORIGIN: process.env.VESK_QR_ORIGIN ?? '' };
-if (run(node, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], buildEnv) !== 0) process.exit(1);
+// Stopped by Ctrl+C, `kill PID`, a closed terminal or a service manager, npm start ends the step
+// that is running (the build or the server) and then itself, so the port is free again.
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+/** The build, then the server. */
+let child;
+let stopping = false;
 
-const server = spawn(node, [...tsx, 'server/main.ts', '--port', String(port), ...process.argv.slice(2)], {
-  cwd: repoRoot,
+function stop(signal) {
+  if (stopping) return;
+  stopping = true;
+  if (child && child.exitCode === null && child.signalCode === null) {
+    child.kill(signal);
+    // A step that does not end by itself within a few seconds would keep the port.
+    setTimeout(() => child.kill('SIGKILL'), 5_000).unref();
+  } else {
+    process.exit(0);
+  }
+}
+for (const signal of STOP_SIGNALS) process.on(signal, () => stop(signal));
+
+// npm runs this script through a shell, and passes a signal sent to npm's own process id on to
+// that shell only, which ends without passing it further: left to itself, this script and the
+// server would go on, holding the port. Losing its parent is the sign to stop.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop('SIGTERM');
+}, 250).unref();
+
+/** Starts a step as the one that a stop ends. */
+function startStep(args, options) {
+  child = spawn(node, args, { cwd: repoRoot, ...options });
+  return child;
+}
+
+// The local back-end answers the QR image path too, so the QR code works offline.
+const build = startStep(['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, VESK_QR_ORIGIN: process.env.VESK_QR_ORIGIN ?? '' },
+});
+const built = await new Promise((resolve) => {
+  build.once('error', (error) => {
+    console.error(`vite build: ${error.message}`);
+    resolve(false);
+  });
+  build.once('exit', (code) => resolve(code === 0));
+});
+if (stopping) process.exit(0);
+if (!built) process.exit(1);
+
+const server = startStep([...tsx, 'server/main.ts', '--port', String(port), ...process.argv.slice(2)], {
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 let announced = false;
@@ -67,5 +111,4 @@ server.stdout.on('data', (chunk) => {
     );
   }
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -341,7 +341,7 @@ describe('complete_job', () => {
     expect(sheet.headers.get('content-type')).toBe('application/pdf');
     const sheetBytes = new Uint8Array(await sheet.arrayBuffer());
     expect(Buffer.from(sheetBytes.subarray(0, 5)).toString('latin1')).toBe('%PDF-');
-    const sheetText = pdfTextLines(sheetBytes);
+    const sheetText = await pdfTextLines(sheetBytes);
     expect(sheetText).toEqual(
       expect.arrayContaining([
         'Dravin Enterprise',
@@ -350,19 +350,33 @@ describe('complete_job', () => {
         'Imran Sheikh',
         '+91 9874400347',
         'Whirlpool IF 278 / SN WP2210456',
-        'R600a gas (100 g): 2 x 150.00 = 300.00',
-        'Brazing rod: 1.5 x 20.00 = 30.00',
-        'Rs. 349.50',
-        'Rs. 679.50',
         '435219876543',
       ]),
     );
+    // Each amount once, in rupees as the app shows them: a part's rate in its line, its amount at the right.
+    expect(sheetText.slice(sheetText.indexOf('CHARGES'), sheetText.indexOf('PAYMENT'))).toEqual([
+      'CHARGES',
+      '₹300.00',
+      'R600a gas (100 g): 2 × ₹150.00',
+      '₹30.00',
+      'Brazing rod: 1.5 × ₹20.00',
+      '₹349.50',
+      'Service charge',
+      '₹679.50',
+      'Total',
+    ]);
     expect(sheetText.join(' ')).toContain('Digitally verified by Imran Sheikh on 20 Dec 2026, 10:00 AM');
 
     const receipt = await fetch(receiptUrl);
-    const receiptText = pdfTextLines(new Uint8Array(await receipt.arrayBuffer()));
+    const receiptText = await pdfTextLines(new Uint8Array(await receipt.arrayBuffer()));
     expect(receiptText).toEqual(
-      expect.arrayContaining(['RC-2026-0004', 'Rs. 679.50', 'UPI / QR Scan', '20 Dec 2026, 10:00 AM']),
+      expect.arrayContaining([
+        'RC-2026-0004',
+        '₹679.50',
+        'UPI / QR Scan',
+        '20 Dec 2026, 10:00 AM',
+        'Received with thanks: ₹679.50.',
+      ]),
     );
 
     const again = await post(origin, completeBody());
@@ -457,8 +471,10 @@ describe('create_receipt_only', () => {
       `"latest_receipt":{"receipt_no":"RC-2026-0004","amount":"350.00","url":"${origin}/docs/receipt/RC-2026-0004.pdf"`,
     );
     expect(textAt(await leadByRef(origin, 'VSK-2026-0345'), 'status')).toBe('Assigned');
-    const pdf = pdfTextLines(new Uint8Array(await (await fetch(textAt(json, 'receipt_url') ?? '')).arrayBuffer()));
-    expect(pdf).toEqual(expect.arrayContaining(['Rs. 350.00', 'Gas top-up', 'Sourav Ghosh']));
+    const pdf = await pdfTextLines(
+      new Uint8Array(await (await fetch(textAt(json, 'receipt_url') ?? '')).arrayBuffer()),
+    );
+    expect(pdf).toEqual(expect.arrayContaining(['₹350.00', 'Gas top-up', 'Sourav Ghosh']));
   });
 });
 

@@ -26,6 +26,7 @@ import {
 } from './http.ts';
 import { jobSheetPdf, receiptPdf } from './pdf.ts';
 import { QR_PATHS, QrDataError, qrPng, qrSize } from './qr.ts';
+import { DEMO_DAY, DemoDay } from './seed.ts';
 import { StaticFiles } from './static.ts';
 import { TestSwitches } from './testing/test-switches.ts';
 
@@ -42,6 +43,12 @@ export interface ServerOptions {
   dist?: string;
   /** The clock behind every time the server records; tests pass their own. */
   now?: () => number;
+  /**
+   * The India date ("2026-12-20") the demo data is laid on. Default: the day the server starts by
+   * `now`, so the demo is a working day today; with `test`, the fixed demo day, so that tests
+   * repeat whatever the date.
+   */
+  demoDay?: string;
   /** Where the SMS and e-mail lines go. Default standard output. */
   log?: (line: string) => void;
   /** Where a request that went wrong or was refused is reported. Default standard error. */
@@ -74,11 +81,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   if (!Number.isSafeInteger(leads) || leads < 0)
     throw new Error(`--leads must be a whole number of 0 or more, not ${leads}`);
 
-  const crm = new Crm(leads);
+  const clock = options.now ?? Date.now;
+  const demoDay =
+    options.demoDay !== undefined ? new DemoDay(options.demoDay) : options.test ? DEMO_DAY : DemoDay.of(clock());
+  const crm = new Crm(leads, demoDay);
   const bodyLimit = options.bodyLimit ?? BODY_LIMIT;
   const switches = options.test ? new TestSwitches(crm, bodyLimit) : undefined;
   const files = new StaticFiles(resolve(options.dist ?? 'dist'));
-  const clock = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => void process.stdout.write(`${line}\n`));
   const warn = options.warn ?? ((line: string) => void process.stderr.write(`${line}\n`));
 

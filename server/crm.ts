@@ -4,7 +4,7 @@
 import { jsonInt, type JsonObject, type JsonValue } from '../src/api/json.ts';
 import { documentNo, formatIndiaTime } from './format.ts';
 import type { DocumentRef, JobSheet, Lead, ReceiptRef, Receipt, Tech } from './model.ts';
-import { makeSeed } from './seed.ts';
+import { makeSeed, type DemoDay } from './seed.ts';
 
 export interface LoginOtp {
   code: string;
@@ -25,12 +25,16 @@ export class Crm {
   /** Rendered PDFs by "kind/no"; documents never change once issued. */
   readonly pdfCache = new Map<string, Uint8Array>();
 
-  constructor(readonly generatedLeadCount: number) {
+  constructor(
+    readonly generatedLeadCount: number,
+    /** The day the demo data is laid on, again at each reset. */
+    readonly demoDay: DemoDay,
+  ) {
     this.reset();
   }
 
   reset(): void {
-    const seed = makeSeed(this.generatedLeadCount);
+    const seed = makeSeed(this.generatedLeadCount, this.demoDay);
     this.techs = seed.techs;
     this.leads = seed.leads;
     this.loginOtps.clear();

@@ -31,6 +31,12 @@ export function formatIndiaDate(ms: number): string {
   return `${day} ${MONTHS[month]} ${year}`;
 }
 
+/** "2026-12-20": the India date, as ISO 8601 writes it. */
+export function indiaDay(ms: number): string {
+  const { year, month, day } = indiaParts(ms);
+  return `${String(year).padStart(4, '0')}-${String(month + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
 export function indiaYear(ms: number): number {
   return indiaParts(ms).year;
 }

@@ -133,6 +133,7 @@ export function generatedLeads(
       // Every ninth id is a string, as older CRM records are.
       id: i % 9 === 8 ? String(n) : n,
       techId: String(tech.id),
+      // The same on any day, so the benchmark's typed search ('vsk-2026-1') finds the same leads.
       booking_ref: `VSK-2026-${String(n).padStart(4, '0')}`,
       status: 'Assigned',
       customer_name: name,

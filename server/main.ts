@@ -1,4 +1,4 @@
-// npm run serve -- [--port N] [--host 127.0.0.1] [--test] [--leads N] [--dist DIR]
+// npm run serve -- [--port N] [--host 127.0.0.1] [--test] [--leads N] [--demo-day YYYY-MM-DD] [--dist DIR]
 
 import { parseArgs } from 'node:util';
 import { startServer, type RunningServer, type ServerOptions } from './app.ts';
@@ -20,6 +20,7 @@ function readOptions(argv: string[]): ServerOptions {
       test: { type: 'boolean' },
       leads: { type: 'string' },
       dist: { type: 'string' },
+      'demo-day': { type: 'string' },
     },
     strict: true,
     allowPositionals: false,
@@ -31,6 +32,7 @@ function readOptions(argv: string[]): ServerOptions {
   if (leads !== undefined) options.leads = leads;
   if (values.host !== undefined) options.host = values.host;
   if (values.dist !== undefined) options.dist = values.dist;
+  if (values['demo-day'] !== undefined) options.demoDay = values['demo-day'];
   return options;
 }
 
@@ -58,7 +60,9 @@ async function main(): Promise<void> {
     options = readOptions(process.argv.slice(2));
   } catch (error) {
     process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
-    process.stderr.write('usage: npm run serve -- [--port N] [--host 127.0.0.1] [--test] [--leads N] [--dist DIR]\n');
+    process.stderr.write(
+      'usage: npm run serve -- [--port N] [--host 127.0.0.1] [--test] [--leads N] [--demo-day YYYY-MM-DD] [--dist DIR]\n',
+    );
     process.exit(2);
   }
   let running: RunningServer;
@@ -75,14 +79,18 @@ async function main(): Promise<void> {
   for (const line of running.demoLines) process.stdout.write(`${line}\n`);
   if (options.test) process.stdout.write('Test switches are on under /__test/.\n');
 
+  // Ctrl+C reaches this process twice under npm start (from the terminal and passed on by
+  // start.mjs), and a closed terminal sends SIGHUP: each stops it once.
+  let stopping = false;
   const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
     running.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
 }
 
 main().catch((error: unknown) => {

@@ -1,8 +1,11 @@
-// The job sheet and receipt PDFs. The base-14 fonts have no rupee sign, so amounts read "Rs.",
-// and any other character they lack becomes "?".
+// The job sheet and receipt PDFs, in DejaVu Sans, which has the rupee sign: amounts read "₹499.00"
+// as in the app. Each document carries only the glyphs it uses; a character the font lacks
+// becomes "?".
 
+import fontkit from '@pdf-lib/fontkit';
 import { readFile } from 'node:fs/promises';
-import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFImage, type PDFPage, type RGB } from 'pdf-lib';
+import { createRequire } from 'node:module';
+import { PDFDocument, rgb, type PDFFont, type PDFImage, type PDFPage, type RGB } from 'pdf-lib';
 import { formatAmount, formatIndiaTime, formatQuantity, roundPaise } from './format.ts';
 import type { DocumentBase, JobSheet, Receipt } from './model.ts';
 import { PUBLIC_LOGO } from './static.ts';
@@ -18,6 +21,23 @@ const WHITE = rgb(1, 1, 1);
 const PAGE: [number, number] = [595.28, 841.89];
 const MARGIN = 40;
 const LABEL_WIDTH = 130;
+
+const FONT_FILES = {
+  regular: 'dejavu-fonts-ttf/ttf/DejaVuSans.ttf',
+  bold: 'dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf',
+} as const;
+
+const fontBytes = new Map<string, Promise<Uint8Array>>();
+
+/** A font file of the installed font package, read once. */
+function readFont(file: string): Promise<Uint8Array> {
+  let bytes = fontBytes.get(file);
+  if (!bytes) {
+    bytes = readFile(createRequire(import.meta.url).resolve(file)).then((buffer) => new Uint8Array(buffer));
+    fontBytes.set(file, bytes);
+  }
+  return bytes;
+}
 
 let logoBytes: Promise<Uint8Array | undefined> | undefined;
 
@@ -42,7 +62,8 @@ class Writer {
     private readonly title: string,
     private readonly number: string,
   ) {
-    this.supported = new Set(regular.getCharacterSet());
+    const inBold = new Set(bold.getCharacterSet());
+    this.supported = new Set(regular.getCharacterSet().filter((code) => inBold.has(code)));
     this.newPage();
   }
 
@@ -55,17 +76,18 @@ class Writer {
     doc.setProducer('VESK CRM');
     doc.setCreationDate(created);
     doc.setModificationDate(created);
-    const regular = await doc.embedFont(StandardFonts.Helvetica);
-    const bold = await doc.embedFont(StandardFonts.HelveticaBold);
+    doc.registerFontkit(fontkit);
+    const regular = await doc.embedFont(await readFont(FONT_FILES.regular), { subset: true });
+    const bold = await doc.embedFont(await readFont(FONT_FILES.bold), { subset: true });
     const logoPng = await readLogo();
     const logo = logoPng ? await doc.embedPng(logoPng) : undefined;
     return new Writer(doc, regular, bold, logo, title, number);
   }
 
-  /** What the base-14 fonts can draw: "₹" becomes "Rs.", unknown characters "?". */
+  /** What both fonts can draw, on one line: a character they lack becomes "?". */
   safe(text: string): string {
     let out = '';
-    for (const ch of text.replaceAll('₹', 'Rs. ').replace(/\s+/g, ' ')) {
+    for (const ch of text.replace(/\s+/g, ' ')) {
       const code = ch.codePointAt(0) ?? 0x3f;
       out += this.supported.has(code) ? ch : '?';
     }
@@ -209,12 +231,8 @@ class Writer {
   }
 }
 
-const rupees = (value: number): string => `Rs. ${formatAmount(value)}`;
-
-/** "2 x 150.00 = 300.00" */
-export function partLineText(qty: number, rate: number): string {
-  return `${formatQuantity(qty)} x ${formatAmount(rate)} = ${formatAmount(roundPaise(qty * rate))}`;
-}
+/** "₹1,090.00", as the SMS texts write amounts. */
+const rupees = (value: number): string => `₹${formatAmount(value)}`;
 
 /** The customer's name, mobile, e-mail (when given) and address under their own heading. */
 function customerBlock(w: Writer, doc: DocumentBase, heading: string, nameLabel: string): void {
@@ -241,8 +259,12 @@ export async function jobSheetPdf(sheet: JobSheet): Promise<Uint8Array> {
   if (sheet.durationText !== '') w.row('Work duration', sheet.durationText);
   w.heading('Charges');
   if (sheet.parts.length === 0) w.amountLine('No spare parts used', '');
+  // "Gas: 2 × ₹150.00" beside its amount, ₹300.00, which the line gives only once.
   for (const part of sheet.parts)
-    w.amountLine(`${part.name}: ${partLineText(part.qty, part.rate)}`, rupees(roundPaise(part.qty * part.rate)));
+    w.amountLine(
+      `${part.name}: ${formatQuantity(part.qty)} × ${rupees(part.rate)}`,
+      rupees(roundPaise(part.qty * part.rate)),
+    );
   w.amountLine('Service charge', rupees(sheet.serviceCharge));
   w.amountLine('Total', rupees(sheet.total), { bold: true, size: 12 });
   w.heading('Payment');

@@ -11,6 +11,7 @@ import { DEMO_NOW } from './seed.ts';
 import {
   at,
   body,
+  closingBody,
   controlPost,
   leadByRef,
   post,
@@ -44,26 +45,9 @@ const receiptOnly = (amount: number) =>
     work_summary: 'Gas top-up',
   });
 
-const closing = (serviceCharge: number) =>
-  body({
-    action: 'complete_job',
-    tech_id: jsonInt(17),
-    lead_id: jsonInt(347),
-    customer_email: '',
-    appliance_model_serial: '',
-    diagnosis_notes: '',
-    work_done: 'Gas refill',
-    service_charge: jsonFloat(serviceCharge),
-    payment_mode: 'Cash',
-    transaction_ref: '',
-    parts: [],
-    customer_approved_name: 'Imran Sheikh',
-    customer_otp: '730158',
-  });
-
 describe.each([
   ['a receipt on its own', receiptOnly, 'VSK-2026-0345'],
-  ['the receipt of a closed job', closing, 'VSK-2026-0347'],
+  ['the receipt of a closed job', closingBody, 'VSK-2026-0347'],
 ])('%s', (_case, request, bookingRef) => {
   it.each([
     [1090, '1090.00'],

@@ -1,8 +1,9 @@
-// Fixed demo data, so that tests and screenshots repeat: three technicians and leads that cover
-// every state a lead card can be in, with the documents of their closed jobs.
+// The demo data: three technicians and leads that cover every state a lead card can be in, with
+// the documents of their closed jobs, laid on one working day. `npm start` lays it on the day it
+// starts; tests lay it on the fixed DEMO_DAY, so that they repeat.
 
 import { jsonFloat, jsonInt } from '../src/api/json.ts';
-import { formatIndiaTime } from './format.ts';
+import { documentNo, formatIndiaDate, formatIndiaTime, indiaDay } from './format.ts';
 import { generatedLeads } from './generated-leads.ts';
 import {
   OPEN_JOB,
@@ -43,10 +44,51 @@ export const AMIT: Tech = {
 
 export const DEMO_TECHS: readonly Tech[] = [RAHUL, PRIYA, AMIT];
 
-const at = (iso: string): number => Date.parse(iso);
+const DAY_MS = 86_400_000;
 
-/** The moment the demo data describes; `/__test/now` can fix the clock here for screenshots. */
-export const DEMO_NOW = at('2026-12-20T10:00:00+05:30');
+/**
+ * The working day the demo data is laid on, an India date such as "2026-12-20": every visit slot,
+ * departure, start of work and closed job is a clock time on it or on a day before or after it.
+ */
+export class DemoDay {
+  /** Midnight at the start of the day, India time. */
+  private readonly startMs: number;
+
+  constructor(readonly iso: string) {
+    const startMs = Date.parse(`${iso}T00:00:00+05:30`);
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(iso) || Number.isNaN(startMs) || indiaDay(startMs) !== iso)
+      throw new Error(`the demo day must be a date such as 2026-12-20, not "${iso}"`);
+    this.startMs = startMs;
+  }
+
+  /** The day the server starts on, India time. */
+  static of(ms: number): DemoDay {
+    return new DemoDay(indiaDay(ms));
+  }
+
+  /** `clock` ("08:35", India time) on the day `days` after this one (before it when negative). */
+  at(days: number, clock: string): number {
+    const [hours = 0, minutes = 0] = clock.split(':').map(Number);
+    // India keeps one offset all year, so every day is 24 hours long.
+    return this.startMs + days * DAY_MS + (hours * 60 + minutes) * 60_000;
+  }
+
+  /** "20 Dec 2026" for the day `days` after this one. */
+  date(days: number): string {
+    return formatIndiaDate(this.at(days, '12:00'));
+  }
+
+  /** "VSK-2026-0345": a booking reference numbered in the year of its visit, `days` from this day. */
+  bookingRef(days: number, serial: number): string {
+    return documentNo('VSK', this.at(days, '12:00'), serial);
+  }
+}
+
+/** The fixed day of the demo data that tests and screenshots use, so that they repeat. */
+export const DEMO_DAY = new DemoDay('2026-12-20');
+
+/** The moment the fixed demo data describes; tests fix the server's clock here. */
+export const DEMO_NOW = DEMO_DAY.at(0, '10:00');
 
 export interface Seed {
   techs: Tech[];
@@ -61,24 +103,27 @@ interface Times {
   workStartedMs?: number;
 }
 
-function times(going?: string, started?: string): Times {
-  const startedMs = started === undefined ? undefined : at(started);
+function times(goingMs?: number, startedMs?: number): Times {
   return {
-    going_at: going === undefined ? null : formatIndiaTime(at(going)),
+    going_at: goingMs === undefined ? null : formatIndiaTime(goingMs),
     work_started_at: startedMs === undefined ? null : formatIndiaTime(startedMs),
     ...(startedMs === undefined ? {} : { workStartedMs: startedMs }),
   };
 }
 
-function demoLeads(): Lead[] {
+function demoLeads(day: DemoDay): Lead[] {
   const rahul = String(RAHUL.id);
   const priya = String(PRIYA.id);
   const amit = String(AMIT.id);
+  const kalyaniClosedMs = day.at(-2, '13:20');
+  const debashisClosedMs = day.at(-3, '11:15');
+  const farhanaClosedMs = day.at(-4, '17:05');
+  const meeraAdvanceMs = day.at(0, '09:15');
   return [
     {
       id: 345,
       techId: rahul,
-      booking_ref: 'VSK-2026-0345',
+      booking_ref: day.bookingRef(0, 345),
       status: 'Assigned',
       customer_name: 'Sourav Ghosh',
       mobile: '9830012345',
@@ -90,7 +135,7 @@ function demoLeads(): Lead[] {
       service_name: 'Split AC Service',
       brand: 'Voltas',
       problem_description: 'Cooling is weak and water drips from the indoor unit.',
-      preferred_date: '20 Dec 2026',
+      preferred_date: day.date(0),
       preferred_time: '10:00 AM - 12:00 PM',
       ...times(),
       ...OPEN_JOB,
@@ -99,7 +144,7 @@ function demoLeads(): Lead[] {
     {
       id: '346',
       techId: rahul,
-      booking_ref: 'VSK-2026-0346',
+      booking_ref: day.bookingRef(0, 346),
       status: 'En Route',
       customer_name: 'Ananya Chatterjee',
       mobile: '9831100346',
@@ -111,16 +156,16 @@ function demoLeads(): Lead[] {
       service_name: 'Washing Machine Repair',
       brand: 'LG',
       problem_description: 'Drum does not spin; display shows error UE.',
-      preferred_date: '20 Dec 2026',
+      preferred_date: day.date(0),
       preferred_time: '10:00 AM - 12:00 PM',
-      ...times('2026-12-20T09:40:00+05:30'),
+      ...times(day.at(0, '09:40')),
       ...OPEN_JOB,
       otp: '615204',
     },
     {
       id: 347,
       techId: rahul,
-      booking_ref: 'VSK-2026-0347',
+      booking_ref: day.bookingRef(0, 347),
       status: 'In Progress',
       customer_name: 'Imran Sheikh',
       mobile: '9874400347',
@@ -131,16 +176,16 @@ function demoLeads(): Lead[] {
       appliance_category: 'Refrigerator',
       service_name: 'Refrigerator Gas Refill',
       brand: 'Whirlpool',
-      preferred_date: '20 Dec 2026',
+      preferred_date: day.date(0),
       preferred_time: '08:00 AM - 10:00 AM',
-      ...times('2026-12-20T08:35:00+05:30', '2026-12-20T08:55:00+05:30'),
+      ...times(day.at(0, '08:35'), day.at(0, '08:55')),
       ...OPEN_JOB,
       otp: '730158',
     },
     {
       id: 348,
       techId: rahul,
-      booking_ref: 'VSK-2026-0348',
+      booking_ref: day.bookingRef(0, 348),
       status: 'In Progress',
       customer_name: 'Meera Iyer',
       mobile: '9830200348',
@@ -152,17 +197,17 @@ function demoLeads(): Lead[] {
       service_name: 'Microwave Oven Repair',
       brand: 'Samsung',
       problem_description: 'Turntable turns but food does not heat.',
-      preferred_date: '20 Dec 2026',
+      preferred_date: day.date(0),
       preferred_time: '08:00 AM - 10:00 AM',
-      ...times('2026-12-20T08:05:00+05:30', '2026-12-20T08:30:00+05:30'),
+      ...times(day.at(0, '08:05'), day.at(0, '08:30')),
       ...OPEN_JOB,
-      latest_receipt: { no: 'RC-2026-0003', createdMs: at('2026-12-20T09:15:00+05:30'), amount: '499.00' },
+      latest_receipt: { no: documentNo('RC', meeraAdvanceMs, 3), createdMs: meeraAdvanceMs, amount: '499.00' },
       otp: '209476',
     },
     {
       id: 'L-349',
       techId: rahul,
-      booking_ref: 'VSK-2026-0349',
+      booking_ref: day.bookingRef(1, 349),
       status: 'Rescheduled',
       customer_name: 'Tanmoy Sen',
       mobile: '9903300349',
@@ -173,7 +218,7 @@ function demoLeads(): Lead[] {
       service_name: 'RO Filter Replacement',
       brand: null,
       problem_description: '',
-      preferred_date: '21 Dec 2026',
+      preferred_date: day.date(1),
       preferred_time: '04:00 PM - 06:00 PM',
       ...times(),
       ...OPEN_JOB,
@@ -182,7 +227,7 @@ function demoLeads(): Lead[] {
     {
       id: 350,
       techId: rahul,
-      booking_ref: 'VSK-2026-0350',
+      booking_ref: day.bookingRef(-1, 350),
       status: 'Cancelled',
       customer_name: 'Rakesh Agarwal',
       mobile: '9830500350',
@@ -194,7 +239,7 @@ function demoLeads(): Lead[] {
       service_name: 'Geyser Installation',
       brand: 'Racold',
       problem_description: 'New geyser to be installed in the bathroom.',
-      preferred_date: '19 Dec 2026',
+      preferred_date: day.date(-1),
       preferred_time: '12:00 PM - 02:00 PM',
       ...times(),
       ...OPEN_JOB,
@@ -203,7 +248,7 @@ function demoLeads(): Lead[] {
     {
       id: 351,
       techId: rahul,
-      booking_ref: 'VSK-2026-0351',
+      booking_ref: day.bookingRef(-2, 351),
       status: 'Completed',
       customer_name: 'Kalyani Bose',
       mobile: '9831600351',
@@ -215,20 +260,20 @@ function demoLeads(): Lead[] {
       service_name: 'Window AC Repair',
       brand: 'Blue Star',
       problem_description: 'AC trips the breaker a few minutes after starting.',
-      preferred_date: '18 Dec 2026',
+      preferred_date: day.date(-2),
       preferred_time: '12:00 PM - 02:00 PM',
-      ...times('2026-12-18T11:50:00+05:30', '2026-12-18T12:15:00+05:30'),
+      ...times(day.at(-2, '11:50'), day.at(-2, '12:15')),
       work_duration_text: '1 hr 05 min',
-      otp_verified_at: formatIndiaTime(at('2026-12-18T13:20:00+05:30')),
+      otp_verified_at: formatIndiaTime(kalyaniClosedMs),
       customer_approved_name: 'Subhash Bose',
-      latest_jobsheet: { no: 'JS-2026-0001', createdMs: at('2026-12-18T13:20:00+05:30') },
-      latest_receipt: { no: 'RC-2026-0001', createdMs: at('2026-12-18T13:20:00+05:30'), amount: jsonInt(499) },
+      latest_jobsheet: { no: documentNo('JS', kalyaniClosedMs, 1), createdMs: kalyaniClosedMs },
+      latest_receipt: { no: documentNo('RC', kalyaniClosedMs, 1), createdMs: kalyaniClosedMs, amount: jsonInt(499) },
       otp: '591827',
     },
     {
       id: '352',
       techId: rahul,
-      booking_ref: 'VSK-2026-0352',
+      booking_ref: day.bookingRef(-3, 352),
       status: 'Completed',
       customer_name: 'Debashis Roy',
       mobile: '9830700352',
@@ -240,18 +285,22 @@ function demoLeads(): Lead[] {
       service_name: 'Washing Machine Service',
       brand: 'IFB',
       problem_description: 'Yearly service.',
-      preferred_date: '17 Dec 2026',
+      preferred_date: day.date(-3),
       preferred_time: '10:00 AM - 12:00 PM',
-      ...times('2026-12-17T10:05:00+05:30', '2026-12-17T10:30:00+05:30'),
+      ...times(day.at(-3, '10:05'), day.at(-3, '10:30')),
       work_duration_text: '45 min',
-      latest_jobsheet: { no: 'JS-2026-0002', createdMs: at('2026-12-17T11:15:00+05:30') },
-      latest_receipt: { no: 'RC-2026-0002', createdMs: at('2026-12-17T11:15:00+05:30'), amount: jsonFloat(499) },
+      latest_jobsheet: { no: documentNo('JS', debashisClosedMs, 2), createdMs: debashisClosedMs },
+      latest_receipt: {
+        no: documentNo('RC', debashisClosedMs, 2),
+        createdMs: debashisClosedMs,
+        amount: jsonFloat(499),
+      },
       otp: '148035',
     },
     {
       id: 353,
       techId: rahul,
-      booking_ref: 'VSK-2026-0353',
+      booking_ref: day.bookingRef(-4, 353),
       status: 'Completed',
       customer_name: 'Farhana Begum',
       mobile: '9874800353',
@@ -263,21 +312,21 @@ function demoLeads(): Lead[] {
       service_name: 'Kitchen Chimney Cleaning',
       brand: 'Faber',
       problem_description: null,
-      preferred_date: '16 Dec 2026',
+      preferred_date: day.date(-4),
       preferred_time: '04:00 PM - 06:00 PM',
-      going_at: formatIndiaTime(at('2026-12-16T15:50:00+05:30')),
-      work_started_at: formatIndiaTime(at('2026-12-16T16:10:00+05:30')),
+      going_at: formatIndiaTime(day.at(-4, '15:50')),
+      work_started_at: formatIndiaTime(day.at(-4, '16:10')),
       work_duration_text: '',
-      otp_verified_at: formatIndiaTime(at('2026-12-16T17:05:00+05:30')),
+      otp_verified_at: formatIndiaTime(farhanaClosedMs),
       customer_approved_name: 'Farhana Begum',
-      latest_jobsheet: { no: 'JS-2026-0003', createdMs: at('2026-12-16T17:05:00+05:30') },
+      latest_jobsheet: { no: documentNo('JS', farhanaClosedMs, 3), createdMs: farhanaClosedMs },
       latest_receipt: null,
       otp: '902364',
     },
     {
       id: 'P-501',
       techId: priya,
-      booking_ref: 'VSK-2026-0501',
+      booking_ref: day.bookingRef(0, 501),
       status: 'Assigned',
       customer_name: 'Sunita Mukherjee',
       mobile: '9831200501',
@@ -289,7 +338,7 @@ function demoLeads(): Lead[] {
       service_name: 'Refrigerator Repair',
       brand: 'Godrej',
       problem_description: 'Freezer does not cool.',
-      preferred_date: '20 Dec 2026',
+      preferred_date: day.date(0),
       preferred_time: '12:00 PM - 02:00 PM',
       ...times(),
       ...OPEN_JOB,
@@ -298,7 +347,7 @@ function demoLeads(): Lead[] {
     {
       id: 502,
       techId: priya,
-      booking_ref: 'VSK-2026-0502',
+      booking_ref: day.bookingRef(0, 502),
       status: 'In Progress',
       customer_name: 'Arjun Dutta',
       mobile: '9903300502',
@@ -310,16 +359,16 @@ function demoLeads(): Lead[] {
       service_name: 'Split AC Installation',
       brand: 'Daikin',
       problem_description: 'New AC to be installed in the bedroom.',
-      preferred_date: '20 Dec 2026',
+      preferred_date: day.date(0),
       preferred_time: '08:00 AM - 10:00 AM',
-      ...times('2026-12-20T08:20:00+05:30', '2026-12-20T08:45:00+05:30'),
+      ...times(day.at(0, '08:20'), day.at(0, '08:45')),
       ...OPEN_JOB,
       otp: '640082',
     },
     {
       id: 601,
       techId: amit,
-      booking_ref: 'VSK-2026-0601',
+      booking_ref: day.bookingRef(0, 601),
       status: 'En Route',
       customer_name: 'Pooja Singh',
       mobile: '9830900601',
@@ -331,16 +380,16 @@ function demoLeads(): Lead[] {
       service_name: 'Geyser Repair',
       brand: 'Bajaj',
       problem_description: 'No hot water; the indicator light stays off.',
-      preferred_date: '20 Dec 2026',
+      preferred_date: day.date(0),
       preferred_time: '10:00 AM - 12:00 PM',
-      ...times('2026-12-20T09:45:00+05:30'),
+      ...times(day.at(0, '09:45')),
       ...OPEN_JOB,
       otp: '318846',
     },
     {
       id: 602,
       techId: amit,
-      booking_ref: 'VSK-2026-0602',
+      booking_ref: day.bookingRef(1, 602),
       status: 'Assigned',
       customer_name: 'Vikram Jha',
       mobile: '9831000602',
@@ -352,7 +401,7 @@ function demoLeads(): Lead[] {
       service_name: 'Washing Machine Installation',
       brand: 'Bosch',
       problem_description: 'New front-load machine to be installed.',
-      preferred_date: '21 Dec 2026',
+      preferred_date: day.date(1),
       preferred_time: '10:00 AM - 12:00 PM',
       ...times(),
       ...OPEN_JOB,
@@ -363,16 +412,27 @@ function demoLeads(): Lead[] {
 
 /** The documents that the demo leads link to, issued from those leads by Rahul Sen. */
 function demoDocuments(leads: readonly Lead[]): Pick<Seed, 'jobSheets' | 'receipts'> {
-  const issue = (bookingRef: string, iso: string, paymentMode: string, transactionRef = ''): Issue => {
-    const lead = leads.find((item) => item.booking_ref === bookingRef);
-    if (!lead) throw new Error(`no demo lead ${bookingRef}`);
-    return { lead, tech: RAHUL, createdMs: at(iso), customerEmail: lead.email ?? '', paymentMode, transactionRef };
+  /** The lead, and the number and time of the document it lists, which is issued here. */
+  const demoLead = (id: number | string, kind: 'latest_jobsheet' | 'latest_receipt') => {
+    const lead = leads.find((item) => item.id === id);
+    const ref = lead?.[kind];
+    if (!lead || !ref) throw new Error(`no demo lead ${id} with a ${kind}`);
+    return { lead, no: ref.no, createdMs: ref.createdMs };
   };
+  const issue = (lead: Lead, createdMs: number, paymentMode: string, transactionRef = ''): Issue => ({
+    lead,
+    tech: RAHUL,
+    createdMs,
+    customerEmail: lead.email ?? '',
+    paymentMode,
+    transactionRef,
+  });
+  const kalyaniSheet = demoLead(351, 'latest_jobsheet');
   const kalyani = closedJobDocuments(
-    issue('VSK-2026-0351', '2026-12-18T13:20:00+05:30', 'UPI / QR Scan', '435218907712'),
+    issue(kalyaniSheet.lead, kalyaniSheet.createdMs, 'UPI / QR Scan', '435218907712'),
     {
-      jobSheetNo: 'JS-2026-0001',
-      receiptNo: 'RC-2026-0001',
+      jobSheetNo: kalyaniSheet.no,
+      receiptNo: demoLead(351, 'latest_receipt').no,
       modelSerial: 'Blue Star 3W18GA / SN BS18W7720',
       diagnosis: 'Compressor start capacitor weak; breaker tripped on start.',
       workDone: 'Replaced start capacitor, checked wiring and earthing.',
@@ -382,9 +442,10 @@ function demoDocuments(leads: readonly Lead[]): Pick<Seed, 'jobSheets' | 'receip
       durationText: '1 hr 05 min',
     },
   );
-  const debashis = closedJobDocuments(issue('VSK-2026-0352', '2026-12-17T11:15:00+05:30', 'Cash'), {
-    jobSheetNo: 'JS-2026-0002',
-    receiptNo: 'RC-2026-0002',
+  const debashisSheet = demoLead('352', 'latest_jobsheet');
+  const debashis = closedJobDocuments(issue(debashisSheet.lead, debashisSheet.createdMs, 'Cash'), {
+    jobSheetNo: debashisSheet.no,
+    receiptNo: demoLead('352', 'latest_receipt').no,
     modelSerial: 'IFB Senator WXS / SN IFB6610283',
     diagnosis: 'Drain filter clogged with lint.',
     workDone: 'Cleaned drain filter and drum, ran a test wash.',
@@ -394,8 +455,9 @@ function demoDocuments(leads: readonly Lead[]): Pick<Seed, 'jobSheets' | 'receip
     durationText: '45 min',
   });
   // Covered by a maintenance contract: nothing to pay, so no receipt was issued.
-  const farhana = closedJobDocuments(issue('VSK-2026-0353', '2026-12-16T17:05:00+05:30', 'Cash'), {
-    jobSheetNo: 'JS-2026-0003',
+  const farhanaSheet = demoLead(353, 'latest_jobsheet');
+  const farhana = closedJobDocuments(issue(farhanaSheet.lead, farhanaSheet.createdMs, 'Cash'), {
+    jobSheetNo: farhanaSheet.no,
     receiptNo: '',
     modelSerial: 'Faber Hood Zenith',
     diagnosis: 'Baffle filters clogged with grease.',
@@ -405,9 +467,10 @@ function demoDocuments(leads: readonly Lead[]): Pick<Seed, 'jobSheets' | 'receip
     approvedName: 'Farhana Begum',
     durationText: '',
   });
+  const meera = demoLead(348, 'latest_receipt');
   const meeraAdvance = receiptOnly(
-    issue('VSK-2026-0348', '2026-12-20T09:15:00+05:30', 'Cash'),
-    'RC-2026-0003',
+    issue(meera.lead, meera.createdMs, 'Cash'),
+    meera.no,
     499,
     'Advance for magnetron replacement.',
   );
@@ -417,13 +480,16 @@ function demoDocuments(leads: readonly Lead[]): Pick<Seed, 'jobSheets' | 'receip
   };
 }
 
-/** A fresh copy of the demo data, with `extraLeads` generated leads appended. */
-export function makeSeed(extraLeads: number): Seed {
-  const leads = demoLeads();
+/**
+ * A fresh copy of the demo data laid on `day`, with `extraLeads` generated leads appended. The
+ * same day always gives the same data.
+ */
+export function makeSeed(extraLeads: number, day: DemoDay = DEMO_DAY): Seed {
+  const leads = demoLeads(day);
   const documents = demoDocuments(leads);
   const generated = generatedLeads(extraLeads, {
     tech: RAHUL,
-    nowMs: DEMO_NOW,
+    nowMs: day.at(0, '10:00'),
     firstDocNo: documents.jobSheets.length + 1,
   });
   return {

@@ -5,7 +5,16 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { isJsonObject, parseJson, textOf, writeJson, type JsonObject, type JsonValue } from '../../src/api/json.ts';
+import {
+  isJsonObject,
+  jsonFloat,
+  jsonInt,
+  parseJson,
+  textOf,
+  writeJson,
+  type JsonObject,
+  type JsonValue,
+} from '../../src/api/json.ts';
 import { startServer, type RunningServer, type ServerOptions } from '../app.ts';
 import { DEMO_NOW } from '../seed.ts';
 
@@ -119,6 +128,25 @@ async function reply(res: Response): Promise<ApiReply> {
 /** A request body in the app's form: keys in order, floats given with jsonFloat. */
 export function body(entries: Record<string, JsonValue>): JsonObject {
   return new Map(Object.entries(entries));
+}
+
+/** complete_job for Imran Sheikh's job in progress (lead 347), with his OTP and no spare parts. */
+export function closingBody(serviceCharge: number): JsonObject {
+  return body({
+    action: 'complete_job',
+    tech_id: jsonInt(17),
+    lead_id: jsonInt(347),
+    customer_email: '',
+    appliance_model_serial: '',
+    diagnosis_notes: '',
+    work_done: 'Gas refill',
+    service_charge: jsonFloat(serviceCharge),
+    payment_mode: 'Cash',
+    transaction_ref: '',
+    parts: [],
+    customer_approved_name: 'Imran Sheikh',
+    customer_otp: '730158',
+  });
 }
 
 /** The value at a path of keys and list indexes, or undefined. */
