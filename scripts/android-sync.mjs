@@ -6,7 +6,9 @@
 // node_modules/.cache/vesk-node22/, and used for the Capacitor command only.
 //
 // `--check` stops after checking the origins. `--release` refuses every plain-http origin, since a
-// release build reaches https: origins only (a debug build also reaches the phone's loopback).
+// release build reaches https: origins only (a debug build also reaches the phone's loopback). The
+// sync records which of the two it was (scripts/android-sync-kind.ts), and Gradle packages a release
+// only from a release sync.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
@@ -36,7 +38,7 @@ async function checkOrigins() {
   } catch (error) {
     fail(error instanceof Error ? error.message : String(error));
   }
-  const problems = checkAndroidOrigins(origins, process.argv.includes('--release') ? 'release' : 'debug');
+  const problems = checkAndroidOrigins(origins, kind);
   if (problems.length > 0) {
     fail(
       `these origins do not work on the phone:\n${problems.map((problem) => `  ${problem}\n`).join('')}` +
@@ -107,9 +109,12 @@ function capacitor(args) {
   return run(node, [cli, ...args], env);
 }
 
+const { forgetSyncKind, recordSyncKind, syncKindOf } = await tsImport('./android-sync-kind.ts', import.meta.url);
+const kind = syncKindOf(process.argv.slice(2));
 const origins = await checkOrigins();
-console.log(`Android build: back-end ${origins.backend}, QR images ${origins.qr}, maps ${origins.maps}`);
+console.log(`Android ${kind} build: back-end ${origins.backend}, QR images ${origins.qr}, maps ${origins.maps}`);
 if (process.argv.includes('--check')) process.exit(0);
+forgetSyncKind(repoRoot);
 
 // The phone serves the app from its own files: VESK_BUILD_TARGET=android leaves the service worker out.
 const android = { VESK_BUILD_TARGET: 'android' };
@@ -131,4 +136,6 @@ try {
 } catch (error) {
   fail(error instanceof Error ? error.message : String(error));
 }
+recordSyncKind(repoRoot, kind);
+if (kind === 'debug') console.log('A debug sync: Gradle packages no release from it (sync with --release for that).');
 console.log('The web app is in android/app/src/main/assets/public; open android/ in Android Studio to build.');

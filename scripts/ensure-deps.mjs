@@ -10,7 +10,9 @@ function installedIsCurrent() {
   const marker = `${repoRoot}node_modules/.package-lock.json`;
   if (!existsSync(marker)) return false;
   // The install also applies patches/ (package.json's postinstall), so a newer patch is news too.
-  const patches = existsSync(`${repoRoot}patches`) ? readdirSync(`${repoRoot}patches`).map((name) => `patches/${name}`) : [];
+  const patches = existsSync(`${repoRoot}patches`)
+    ? readdirSync(`${repoRoot}patches`).map((name) => `patches/${name}`)
+    : [];
   const installed = statSync(marker).mtimeMs;
   return ['package-lock.json', ...patches].every((file) => installed >= statSync(`${repoRoot}${file}`).mtimeMs);
 }
