@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import config from '../capacitor.config.ts';
 import { SYNC_KIND_FILE } from './android-sync-kind.ts';
+import { checkedChromium } from './webview-check.ts';
 import { minimumChromium } from './webview-support.ts';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -137,7 +138,8 @@ describe('android:sync on a clean clone', () => {
   it('ships a web app whose oldest working WebView is the configured minimum', () => {
     const shipped = join(clone, 'android', 'app', 'src', 'main', 'assets', 'public');
     expect(minimumChromium(shipped).chromium).toBe(config.android?.minWebViewVersion);
-    expect(minimumChromium(shipped).chromium).toBe(config.android?.minHuaweiWebViewVersion);
+    // Huawei's WebView too: the page checks the Chromium version in the user agent itself.
+    expect(checkedChromium(readFileSync(join(shipped, 'index.html'), 'utf8'))).toBe(config.android?.minWebViewVersion);
     expect(existsSync(join(shipped, config.server?.errorPath ?? 'missing'))).toBe(true);
   });
 });

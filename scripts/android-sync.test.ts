@@ -254,12 +254,13 @@ describe('Android project against Capacitor 8 as installed', () => {
     expect(capacitorSource('plugin/SystemBars.java')).toContain('SOFT_INPUT_ADJUST_NOTHING');
   });
 
-  it("shows the update page on a WebView older than the app needs, Huawei's own WebView too", () => {
+  it("shows the update page on a WebView older than the app needs, and leaves Huawei's to the page's own check", () => {
     expect(config.android?.minWebViewVersion).toBeGreaterThan(60);
-    // Huawei's version numbers are not Chromium's: its WebView gets the same minimum.
-    expect(config.android?.minHuaweiWebViewVersion).toBe(config.android?.minWebViewVersion);
     expect(existsSync(new URL(`../public/${config.server?.errorPath ?? ''}`, import.meta.url))).toBe(true);
     const bridge = capacitorSource('Bridge.java');
+    // Huawei's version numbers are not Chromium's: Capacitor's lowest lets every one through.
+    const floor = /MINIMUM_HUAWEI_WEBVIEW_VERSION = (\d+);/.exec(bridge)?.[1];
+    expect(config.android?.minHuaweiWebViewVersion).toBe(Number(floor));
     expect(bridge).toMatch(
       /packageName\.equals\("com\.huawei\.webview"\)\) \{\s*return majorVersion >= config\.getMinHuaweiWebViewVersion\(\);/,
     );
