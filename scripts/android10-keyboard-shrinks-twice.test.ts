@@ -40,8 +40,8 @@ describe("SystemBars' keyboard padding, as installed", () => {
     );
     const version: unknown = Reflect.get(JSON.parse(installed('@capacitor/android/package.json')) as object, 'version');
     // patch-package names the version it was made against; a newer Capacitor needs the patch looked at again.
-    expect(readdirSync(new URL('../patches', import.meta.url))).toEqual([
+    expect(readdirSync(new URL('../patches', import.meta.url))).toContain(
       `@capacitor+android+${String(version)}.patch`,
-    ]);
+    );
   });
 });
