@@ -21,9 +21,11 @@ const config: CapacitorConfig = {
     // blocks (94) come before it. scripts/webview-support.ts works it out from the built bundle.
     minWebViewVersion: 114,
     // Huawei's own WebView is checked against this instead. Its version numbers (10 to 15 so far)
-    // are Huawei's, not Chromium's, and tell nothing of the Chromium inside, so it gets the same
-    // number: a Huawei WebView numbered its own way sees the update page, not an app it may not run.
-    minHuaweiWebViewVersion: 114,
+    // are Huawei's, not Chromium's, and tell nothing of the Chromium inside, so any number here
+    // but Capacitor's floor (10) would refuse Huawei phones whose Chromium is new enough. The
+    // Android build's page checks the Chromium version in the user agent itself instead
+    // (scripts/webview-check.ts), against minWebViewVersion, for every WebView.
+    minHuaweiWebViewVersion: 10,
     // webContentsDebuggingEnabled is left unset: Capacitor then follows the build's debuggable
     // flag, so debug builds can be inspected and release builds cannot.
   },

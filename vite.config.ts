@@ -3,7 +3,9 @@ import { posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import { contentSecurityPolicy, resolveOrigins, type BuildOrigins } from './scripts/build-settings.ts';
+import { webViewCheckScript, scriptHashSource } from './scripts/webview-check.ts';
 import { deploymentFilesPlugin, isWebBuild, webAppPlugin } from './scripts/web-app.ts';
+import capacitorConfig from './capacitor.config.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -96,16 +98,25 @@ function appPreloadPlugin(): Plugin {
   };
 }
 
-/** Only the built app carries the policy: the dev server injects its own scripts and sockets. */
-function cspPlugin(origins: BuildOrigins): Plugin {
+/**
+ * Only the built app carries the policy: the dev server injects its own scripts and sockets. The
+ * Android build's page also checks the WebView's Chromium version first (scripts/webview-check.ts),
+ * an inline script that the policy lets run by its hash.
+ */
+function cspPlugin(origins: BuildOrigins, android: boolean): Plugin {
+  const check = android
+    ? webViewCheckScript(capacitorConfig.android?.minWebViewVersion ?? 0, capacitorConfig.server?.errorPath ?? '')
+    : undefined;
+  const policy = contentSecurityPolicy(origins, check === undefined ? [] : [scriptHashSource(check)]);
+  const head = [
+    `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+    ...(check === undefined ? [] : [`<script>${check}</script>`]),
+  ];
   return {
     name: 'vesk-csp',
     apply: 'build',
     transformIndexHtml: (html) =>
-      html.replace(
-        '<meta charset="UTF-8" />',
-        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(origins)}" />`,
-      ),
+      html.replace('<meta charset="UTF-8" />', ['<meta charset="UTF-8" />', ...head].join('\n    ')),
   };
 }
 
@@ -130,7 +141,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       themePlugin(),
       jobWorkUrlPlugin(command),
-      cspPlugin(origins),
+      cspPlugin(origins, !web),
       appPreloadPlugin(),
       command === 'build' && webAppPlugin(web),
       // What a web server needs beside the files: Apache's rules and the order to copy them in.

@@ -254,12 +254,13 @@ describe('Android project against Capacitor 8 as installed', () => {
     expect(capacitorSource('plugin/SystemBars.java')).toContain('SOFT_INPUT_ADJUST_NOTHING');
   });
 
-  it("shows the update page on a WebView older than the app needs, Huawei's own WebView too", () => {
+  it("shows the update page on a WebView older than the app needs, and leaves Huawei's to the page's own check", () => {
     expect(config.android?.minWebViewVersion).toBeGreaterThan(60);
-    // Huawei's version numbers are not Chromium's: its WebView gets the same minimum.
-    expect(config.android?.minHuaweiWebViewVersion).toBe(config.android?.minWebViewVersion);
     expect(existsSync(new URL(`../public/${config.server?.errorPath ?? ''}`, import.meta.url))).toBe(true);
     const bridge = capacitorSource('Bridge.java');
+    // Huawei's version numbers are not Chromium's: Capacitor's lowest lets every one through.
+    const floor = /MINIMUM_HUAWEI_WEBVIEW_VERSION = (\d+);/.exec(bridge)?.[1];
+    expect(config.android?.minHuaweiWebViewVersion).toBe(Number(floor));
     expect(bridge).toMatch(
       /packageName\.equals\("com\.huawei\.webview"\)\) \{\s*return majorVersion >= config\.getMinHuaweiWebViewVersion\(\);/,
     );
@@ -277,6 +278,61 @@ describe('Android project against Capacitor 8 as installed', () => {
       expect(body).toContain('if (errorPath != null && request.isForMainFrame()) {');
       expect(body).toContain('view.loadUrl(errorPath);');
     }
+  });
+
+  it("recovers from a lost renderer through the bridge's WebView listeners, which Capacitor asks and obeys", () => {
+    const activity = androidFile('main/java/com/dravinenterprise/vesk/MainActivity.java');
+    // Given to the bridge's builder before super.onCreate builds the bridge with its listeners.
+    const listener = activity.indexOf('bridgeBuilder.addWebViewListener(new WebViewListener() {');
+    expect(listener).toBeGreaterThan(0);
+    expect(listener).toBeLessThan(activity.indexOf('super.onCreate(savedInstanceState);'));
+    expect(activity).toMatch(
+      /public boolean onRenderProcessGone\(WebView webView, RenderProcessGoneDetail detail\) \{\s*return recoverFromRendererGone\(webView\);/,
+    );
+    const recovery =
+      /private boolean recoverFromRendererGone\(WebView webView\) \{([\s\S]*?)\n {4}\}/.exec(activity)?.[1] ?? '';
+    expect(recovery).toContain('parent.removeView(webView);');
+    expect(recovery).toContain('recreate();');
+    expect(recovery.trim().endsWith('return true;')).toBe(true);
+
+    const bridge = capacitorSource('Bridge.java');
+    expect(bridge).toMatch(
+      /public Builder addWebViewListener\(WebViewListener webViewListener\) \{\s*webViewListeners\.add/,
+    );
+    expect(bridge).toContain('bridge.setWebViewListeners(webViewListeners);');
+    // The WebView the renderer left is destroyed with the old activity's window.
+    expect(bridge).toMatch(
+      /public void onDetachedFromWindow\(\) \{\s*webView\.removeAllViews\(\);\s*webView\.destroy\(\);/,
+    );
+    // Android ends the app unless the client returns true; Capacitor's returns true when a listener does.
+    const client = capacitorSource('BridgeWebViewClient.java');
+    expect(client).toContain('result = listener.onRenderProcessGone(view, detail) || result;');
+    expect(client).toMatch(
+      /public void onPageCommitVisible\(WebView view, String url\) \{[\s\S]*?listener\.onPageCommitVisible\(view, url\);/,
+    );
+  });
+
+  it("leaves the app on Back from the update page, where Capacitor's App plugin would do nothing", () => {
+    const appPlugin = repoFile(
+      'node_modules/@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java',
+    );
+    // With no back listener (a new page clears them all) it only goes back in the WebView's history,
+    // and the update page has none.
+    expect(appPlugin).toMatch(
+      /if \(!hasListeners\(EVENT_BACK_BUTTON\)\) \{\s*if \(bridge\.getWebView\(\)\.canGoBack\(\)\) \{\s*bridge\.getWebView\(\)\.goBack\(\);\s*\}\s*\}/,
+    );
+    expect(capacitorSource('BridgeWebViewClient.java')).toMatch(/onPageStarted\([^)]*\) \{[\s\S]*?bridge\.reset\(\);/);
+    expect(capacitorSource('Bridge.java')).toMatch(/public void reset\(\) \{[\s\S]*?removeAllListeners\(\);/);
+    // The plugin adds its callback while super.onCreate loads it; the dispatcher asks the last added first.
+    expect(appPlugin).toContain(
+      'getActivity().getOnBackPressedDispatcher().addCallback(getActivity(), this.onBackPressedCallback);',
+    );
+    const activity = androidFile('main/java/com/dravinenterprise/vesk/MainActivity.java');
+    expect(activity.indexOf('getOnBackPressedDispatcher().addCallback(this, leaveFromUpdatePage);')).toBeGreaterThan(
+      activity.indexOf('super.onCreate(savedInstanceState);'),
+    );
+    expect(activity).toContain('leaveFromUpdatePage.setEnabled(isUpdatePage(url));');
+    expect(activity).toContain('bridge.getErrorUrl()');
   });
 
   it('shares through its FileProvider only the folder Capacitor writes camera captures to', () => {

@@ -72,12 +72,13 @@ export function checkAndroidOrigins(origins: BuildOrigins, build: AndroidBuild =
   return problems;
 }
 
-export function contentSecurityPolicy(origins: BuildOrigins): string {
+/** `inlineScripts`: hash sources of the page's own inline scripts (the Android build's WebView check). */
+export function contentSecurityPolicy(origins: BuildOrigins, inlineScripts: readonly string[] = []): string {
   const connect = ["'self'", origins.backend].filter(Boolean);
   const images = ["'self'", 'data:', origins.backend, origins.qr].filter(Boolean);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...inlineScripts].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src ${[...new Set(images)].join(' ')}`,
     `connect-src ${[...new Set(connect)].join(' ')}`,

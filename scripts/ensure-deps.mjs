@@ -1,7 +1,7 @@
 // Installs the npm packages when they are missing or older than the lock file. Uses only Node's
 // own modules, since it runs before anything else is installed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -9,7 +9,12 @@ export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 function installedIsCurrent() {
   const marker = `${repoRoot}node_modules/.package-lock.json`;
   if (!existsSync(marker)) return false;
-  return statSync(marker).mtimeMs >= statSync(`${repoRoot}package-lock.json`).mtimeMs;
+  // The install also applies patches/ (package.json's postinstall), so a newer patch is news too.
+  const patches = existsSync(`${repoRoot}patches`)
+    ? readdirSync(`${repoRoot}patches`).map((name) => `patches/${name}`)
+    : [];
+  const installed = statSync(marker).mtimeMs;
+  return ['package-lock.json', ...patches].every((file) => installed >= statSync(`${repoRoot}${file}`).mtimeMs);
 }
 
 /**

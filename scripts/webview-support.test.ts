@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { webViewCheckScript } from './webview-check.ts';
 import { cssRequirements, minWebViewVersionProblems, scriptRequirements } from './webview-support.ts';
 
 const versions = (source: string) =>
@@ -40,36 +41,35 @@ describe('scriptRequirements', () => {
 });
 
 describe('minWebViewVersionProblems', () => {
-  /** A built app that needs Chromium 102 (inert). */
-  function builtApp(): string {
+  /** A built app that needs Chromium 102 (inert), whose page checks for `checked` (none: no check). */
+  function builtApp(checked: number | undefined): string {
     const dir = mkdtempSync(join(tmpdir(), 'vesk-built-'));
     writeFileSync(join(dir, 'index.js'), 'screen.inert = true;');
+    const check = checked === undefined ? '' : `<script>${webViewCheckScript(checked, 'webview-update.html')}</script>`;
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><html><head>${check}</head><body></body></html>`);
     return dir;
   }
 
   it.each([
-    ['both at the need', { minWebViewVersion: 102, minHuaweiWebViewVersion: 102 }, []],
-    ['both above it', { minWebViewVersion: 114, minHuaweiWebViewVersion: 114 }, []],
+    ['both at the need', { minWebViewVersion: 102 }, 102, []],
+    ['both above it', { minWebViewVersion: 114 }, 114, []],
+    ['Capacitor left at its default', {}, 102, ['android.minWebViewVersion in capacitor.config.ts is unset']],
     [
-      'Huawei left at its default',
+      "Capacitor's minimum too low",
+      { minWebViewVersion: 60 },
+      102,
+      ['android.minWebViewVersion in capacitor.config.ts is 60: raise it to 102'],
+    ],
+    // Huawei's WebView meets only the page's own check: a page without it lets every Huawei phone in.
+    ['a page built for the web', { minWebViewVersion: 102 }, undefined, ['its index.html does not check the WebView']],
+    [
+      'a page that checks for an older Chromium',
       { minWebViewVersion: 102 },
-      ['android.minHuaweiWebViewVersion in capacitor.config.ts is unset'],
+      90,
+      ['its index.html checks for Chromium 90 in the WebView'],
     ],
-    [
-      "Huawei's own numbering",
-      { minWebViewVersion: 102, minHuaweiWebViewVersion: 15 },
-      ['android.minHuaweiWebViewVersion in capacitor.config.ts is 15: raise it to 102'],
-    ],
-    [
-      'both too low',
-      { minWebViewVersion: 60, minHuaweiWebViewVersion: 10 },
-      [
-        'android.minWebViewVersion in capacitor.config.ts is 60',
-        'android.minHuaweiWebViewVersion in capacitor.config.ts is 10',
-      ],
-    ],
-  ])('%s: %j', (_case, android, expected) => {
-    const dir = builtApp();
+  ])('%s: %j', (_case, android, checked, expected) => {
+    const dir = builtApp(checked);
     try {
       const problems = minWebViewVersionProblems(dir, android);
       expect(problems).toHaveLength(expected.length);

@@ -1,8 +1,9 @@
 // The oldest Chromium (and so Android System WebView) that the built app works in, worked out
 // from the built files themselves: the newest language syntax, DOM properties and CSS that the
 // app's code and Material Web use, each with the first Chromium version that has it. The Android
-// build's `android.minWebViewVersion` and `android.minHuaweiWebViewVersion` must not be lower, or an
-// older phone shows a blank or broken app instead of the page that asks for a WebView update.
+// build's `android.minWebViewVersion`, and the Chromium version that the built page checks for
+// itself (scripts/webview-check.ts, which also covers Huawei's own WebView), must not be lower, or
+// an older phone shows a blank or broken app instead of the page that asks for a WebView update.
 //
 // Only what breaks the app counts. What the code tests for before it uses it (Material's menus call
 // showPopover only where `popover` exists) is left out.
@@ -10,6 +11,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { parse, type Node } from 'acorn';
+import { checkedChromium } from './webview-check.ts';
 
 export interface Requirement {
   feature: string;
@@ -151,21 +153,33 @@ function listFiles(dir: string): string[] {
   );
 }
 
+export interface MinimumWebViewSettings {
+  minWebViewVersion?: number;
+}
+
 /**
- * The Capacitor settings that hold the oldest WebView the app starts in. Capacitor compares each
- * with the first number of the phone's WebView version: Huawei's own WebView has its own setting.
+ * Why the built app in `dir` may start on a WebView too old for it: Capacitor's minimum (compared
+ * with the WebView package's version) and the page's own check of the user agent's Chromium
+ * version (which Huawei's WebView, numbered its own way, meets too). None when both fit.
  */
-const MINIMUM_WEBVIEW_SETTINGS = ['minWebViewVersion', 'minHuaweiWebViewVersion'] as const;
-
-export type MinimumWebViewSettings = Partial<Record<(typeof MINIMUM_WEBVIEW_SETTINGS)[number], number>>;
-
-/** Why the minimum WebView settings do not fit the built app in `dir`: one line a setting, none when they fit. */
 export function minWebViewVersionProblems(dir: string, android: MinimumWebViewSettings | undefined): string[] {
   const needed = minimumChromium(dir);
-  return MINIMUM_WEBVIEW_SETTINGS.filter((key) => (android?.[key] ?? 0) < needed.chromium).map(
-    (key) =>
-      `the built app needs Chromium ${needed.chromium} (${needed.feature}), but android.${key} in ` +
-      `capacitor.config.ts is ${android?.[key] ?? 'unset'}: raise it to ${needed.chromium}, or older phones get a broken app ` +
-      'instead of the page that asks for a WebView update.',
-  );
+  const because = `the built app needs Chromium ${needed.chromium} (${needed.feature})`;
+  const brokenApp = 'or older phones get a broken app instead of the page that asks for a WebView update.';
+  const problems: string[] = [];
+  const configured = android?.minWebViewVersion;
+  if ((configured ?? 0) < needed.chromium) {
+    problems.push(
+      `${because}, but android.minWebViewVersion in capacitor.config.ts is ${configured ?? 'unset'}: ` +
+        `raise it to ${needed.chromium}, ${brokenApp}`,
+    );
+  }
+  const checked = checkedChromium(readFileSync(join(dir, 'index.html'), 'utf8'));
+  if ((checked ?? 0) < needed.chromium) {
+    problems.push(
+      `${because}, but its index.html ${checked === undefined ? 'does not check' : `checks for Chromium ${checked} in`} ` +
+        `the WebView's user agent: build it with VESK_BUILD_TARGET=android, ${brokenApp}`,
+    );
+  }
+  return problems;
 }
