@@ -4,8 +4,8 @@
 // answer is in, which then shows on the sheet.
 
 import { html } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
-import '@material/web/button/text-button.js';
+import { customElement, property, query } from 'lit/decorators.js';
+import { MdTextButton } from '@material/web/button/text-button.js';
 import { wrappingButtonLabels } from '../../ui/button-styles.ts';
 import { ScreenDialog } from '../../platform/screen-dialog.ts';
 
@@ -18,7 +18,16 @@ export class VeskStillSendingDialog extends ScreenDialog<StillSendingEnd> {
   /** What the server is still doing. */
   @property() headline = '';
 
+  @query('.stay') private _stay: MdTextButton | null | undefined;
+
   protected override readonly _lightDismiss = true;
+
+  override firstUpdated(): void {
+    super.firstUpdated();
+    // Staying loses nothing: the focus starts there, drawn or not yet.
+    const stay = this._stay;
+    if (stay instanceof MdTextButton) void stay.updateComplete.then(() => stay.focus());
+  }
 
   /** Takes the question away unanswered: what it asked about is over. */
   withdraw(): void {
@@ -36,7 +45,7 @@ export class VeskStillSendingDialog extends ScreenDialog<StillSendingEnd> {
   protected override _renderActions() {
     // Staying loses nothing, so it comes first and has the focus.
     return html`
-      <md-text-button autofocus @click=${() => this._close()}>Stay</md-text-button>
+      <md-text-button class="stay" @click=${() => this._close()}>Stay</md-text-button>
       <md-text-button @click=${() => this._close('leave')}>Leave</md-text-button>
     `;
   }
