@@ -3,24 +3,10 @@
 // a body framed as whole, or none ever.
 
 import { request } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_NOW } from '../seed.ts';
-import { at, controlPost, leadByRef, startBackend, textAt, type TestBackend } from './test-client.ts';
+import { describe, expect, it } from 'vitest';
+import { at, backendPerFile, controlPost, leadByRef, textAt } from './test-client.ts';
 
-let backend: TestBackend;
-let origin: string;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  origin = backend.origin;
-});
-
-afterAll(() => backend.stop());
-
-beforeEach(async () => {
-  backend.clock.now = DEMO_NOW;
-  await controlPost(origin, 'reset');
-});
+const backend = backendPerFile();
 
 const RECEIPT =
   '{"action":"create_receipt_only","tech_id":17,"lead_id":347,"customer_email":"","amount_paid":650.0,' +
@@ -39,7 +25,7 @@ interface Received {
 
 /** POSTs `payload` and reports what came back, or how it failed; gives up after `waitMs`. */
 function send(payload: string, waitMs = 2_000): Promise<Received | 'no answer yet'> {
-  const { hostname, port } = new URL(origin);
+  const { hostname, port } = new URL(backend().origin);
   return new Promise((resolve) => {
     const timer = setTimeout(() => {
       req.destroy();
@@ -72,7 +58,9 @@ function send(payload: string, waitMs = 2_000): Promise<Received | 'no answer ye
   });
 }
 
-const script = (action: string, afterActing: string) => controlPost(origin, 'script', { action, afterActing });
+const script = (action: string, afterActing: string) =>
+  controlPost(backend().origin, 'script', { action, afterActing });
+const status = async () => textAt(await leadByRef(backend().origin, 'VSK-2026-0347'), 'status');
 
 describe('answers spoiled after acting', () => {
   it.each([
@@ -83,7 +71,7 @@ describe('answers spoiled after acting', () => {
     const got = await send(CLOSE);
     if (got === 'no answer yet') throw new Error('the server kept the answer back');
     check(got);
-    expect(textAt(await leadByRef(origin, 'VSK-2026-0347'), 'status')).toBe('Completed');
+    expect(await status()).toBe('Completed');
   });
 
   it('short-body: half the real body, framed by the close and so taken as whole', async () => {
@@ -95,7 +83,7 @@ describe('answers spoiled after acting', () => {
     expect(got.answer.body).toMatch(/^\{"ok":true,"receipt_no":"RC-/);
     expect(() => JSON.parse(got.answer?.body ?? '')).toThrow();
     // The receipt was made all the same; the next request gets the whole answer.
-    const receipt = at(await leadByRef(origin, 'VSK-2026-0347'), 'latest_receipt');
+    const receipt = at(await leadByRef(backend().origin, 'VSK-2026-0347'), 'latest_receipt');
     expect(textAt(receipt, 'amount')).toBe('650.00');
     const whole = await send(RECEIPT);
     if (whole === 'no answer yet' || !whole.answer) throw new Error('no second answer');
@@ -105,19 +93,19 @@ describe('answers spoiled after acting', () => {
   it('hang: the job is closed, the answer never comes, and a reset ends the wait', async () => {
     await script('complete_job', 'hang');
     const waiting = send(CLOSE, 60_000);
-    await expect.poll(async () => textAt(await leadByRef(origin, 'VSK-2026-0347'), 'status')).toBe('Completed');
+    await expect.poll(status).toBe('Completed');
     const early = await Promise.race([waiting, new Promise((done) => setTimeout(() => done('still waiting'), 100))]);
     expect(early).toBe('still waiting');
-    await controlPost(origin, 'reset');
+    await controlPost(backend().origin, 'reset');
     expect(await waiting).toEqual({ failure: 'socket hang up' });
   });
 
   it('a delay comes before the work: the action is carried out only when it ends', async () => {
-    await controlPost(origin, 'script', { action: 'complete_job', afterActing: 'drop', delayMs: 200 });
+    await controlPost(backend().origin, 'script', { action: 'complete_job', afterActing: 'drop', delayMs: 200 });
     const sent = send(CLOSE);
-    expect(textAt(await leadByRef(origin, 'VSK-2026-0347'), 'status')).toBe('In Progress');
+    expect(await status()).toBe('In Progress');
     await sent;
-    expect(textAt(await leadByRef(origin, 'VSK-2026-0347'), 'status')).toBe('Completed');
+    expect(await status()).toBe('Completed');
   });
 
   it.each([
@@ -126,7 +114,7 @@ describe('answers spoiled after acting', () => {
     [{ action: 'complete_job', afterActing: 'drop', body: '{}' }, '"afterActing" spoils the real answer'],
     [{ action: 'complete_job', afterActing: 'hang', drop: true }, '"afterActing" spoils the real answer'],
   ])('refuses the script %o', async (payload, error) => {
-    const res = await controlPost(origin, 'script', payload);
+    const res = await controlPost(backend().origin, 'script', payload);
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ error: expect.stringContaining(error) });
   });

@@ -39,6 +39,12 @@ async function startClosing(page: Page, server: TestServer): Promise<void> {
   await expect(sheet(page).getByRole('button', { name: 'Verifying OTP & Closing Job...' })).toBeDisabled();
 }
 
+/** The job sheet, with the job being closed and its request held until the returned release. */
+async function closingHeld(page: Page, server: TestServer): Promise<() => void> {
+  const release = await closingHeld(page, server);
+  return release;
+}
+
 async function startReceipt(page: Page): Promise<void> {
   await sheet(page).getByRole('button', { name: 'Generate Payment Receipt Only' }).click();
   await expect(sheet(page).getByRole('button', { name: 'Generating Receipt...' })).toBeDisabled();
@@ -58,9 +64,7 @@ for (const { how, back } of BACKS) {
     page,
     server,
   }) => {
-    await openJobWork(page);
-    const release = await holdAction(page, 'complete_job');
-    await startClosing(page, server);
+    const release = await closingHeld(page, server);
 
     await back(page);
     const asked = question(page, CLOSING);
@@ -81,9 +85,7 @@ test('Back again, a tap beside the question or Escape stay too; an answer that c
   page,
   server,
 }) => {
-  await openJobWork(page);
-  const release = await holdAction(page, 'complete_job');
-  await startClosing(page, server);
+  const release = await closingHeld(page, server);
   for (const stay of [
     (p: Page) => p.goBack(),
     (p: Page) => p.mouse.click(20, 20),
@@ -107,9 +109,7 @@ test('Leave goes back at once; the list reloads then, and again once the server 
   page,
   server,
 }) => {
-  await openJobWork(page);
-  const release = await holdAction(page, 'complete_job');
-  await startClosing(page, server);
+  const release = await closingHeld(page, server);
   const loads = await leadLoads(server);
 
   await page.goBack();
