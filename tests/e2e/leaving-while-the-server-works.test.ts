@@ -41,7 +41,9 @@ async function startClosing(page: Page, server: TestServer): Promise<void> {
 
 /** The job sheet, with the job being closed and its request held until the returned release. */
 async function closingHeld(page: Page, server: TestServer): Promise<() => void> {
-  const release = await closingHeld(page, server);
+  await openJobWork(page);
+  const release = await holdAction(page, 'complete_job');
+  await startClosing(page, server);
   return release;
 }
 
