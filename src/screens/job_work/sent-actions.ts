@@ -5,6 +5,9 @@
 import type { SentAction } from './job-work-state.ts';
 
 export interface SentActionTexts {
+  /** The label of the button that sends it, and its label while the request is on its way. */
+  readonly idleLabel: string;
+  readonly busyLabel: string;
   /** The question Back asks while the request is on its way. */
   readonly stillWorking: string;
   /** After a network error, when looking the lead up failed too: the outcome is not known. */
@@ -13,10 +16,14 @@ export interface SentActionTexts {
 
 export const SENT_ACTIONS: Readonly<Record<SentAction, SentActionTexts>> = {
   complete_job: {
+    idleLabel: 'Work Done & Verify OTP (Generate PDFs)',
+    busyLabel: 'Verifying OTP & Closing Job...',
     stillWorking: 'The server is still closing this job.',
     cannotCheck: 'Could not check whether the job was closed. Look at the Completed tab before trying again.',
   },
   create_receipt_only: {
+    idleLabel: 'Generate Payment Receipt Only',
+    busyLabel: 'Generating Receipt...',
     stillWorking: 'The server is still making the receipt.',
     cannotCheck:
       "Could not check whether the receipt was made. Look at the job's card under Active Jobs before trying again.",

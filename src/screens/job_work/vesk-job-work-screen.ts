@@ -306,17 +306,17 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
           ?disabled=${this._isGeneratingReceipt}
           @click=${() => void this._generateReceiptOnly()}
         >
-          ${svgIcon(receipt, 'icon')}
-          ${this._busyLabel('create_receipt_only', this._isGeneratingReceipt, 'Generating Receipt...', 'Generate Payment Receipt Only')}
+          ${svgIcon(receipt, 'icon')} ${this._buttonLabel('create_receipt_only', this._isGeneratingReceipt)}
         </md-filled-button>
       </section>
     `;
   }
 
   /** A sending button's label: idle, busy, or checking with the server after a network error. */
-  private _busyLabel(action: SentAction, busy: boolean, busyLabel: string, idleLabel: string): string {
-    if (!busy) return idleLabel;
-    return this._sends.get(action)?.phase === 'checking' ? CHECKING_LABEL : busyLabel;
+  private _buttonLabel(action: SentAction, busy: boolean): string {
+    const texts = SENT_ACTIONS[action];
+    if (!busy) return texts.idleLabel;
+    return this._sends.get(action)?.phase === 'checking' ? CHECKING_LABEL : texts.busyLabel;
   }
 
   private _renderPaymentMode() {
@@ -387,8 +387,7 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
           ?disabled=${this._isSubmitting}
           @click=${() => void this._verifyOtpAndCompleteJob()}
         >
-          ${svgIcon(verifiedUser, 'icon')}
-          ${this._busyLabel('complete_job', this._isSubmitting, 'Verifying OTP & Closing Job...', 'Work Done & Verify OTP (Generate PDFs)')}
+          ${svgIcon(verifiedUser, 'icon')} ${this._buttonLabel('complete_job', this._isSubmitting)}
         </md-filled-button>
       </section>
     `;
