@@ -173,10 +173,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     const named =
       req.method === 'GET' ? url.searchParams.get('action') : isJsonObject(body) ? body.get('action') : undefined;
-    if (typeof named === 'string' && switches && (await switches.play(named, req, res))) return;
+    const reply = (): ApiAnswer => answerTo(req.method, named, body, bodyError, url);
+    // A script may carry the action out and then spoil its answer.
+    const acted = (): { status: number; body: string } => {
+      const { status, body: json } = reply();
+      return { status, body: writeJson(json) };
+    };
+    if (typeof named === 'string' && switches && (await switches.play(named, req, res, acted))) return;
 
     if (req.method !== 'GET' && req.method !== 'POST') res.setHeader('Allow', 'GET, POST, OPTIONS');
-    return sendAnswer(req, res, answerTo(req.method, named, body, bodyError, url));
+    return sendAnswer(req, res, reply());
   }
 
   function answerTo(

@@ -5,6 +5,7 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import {
   isJsonObject,
   jsonFloat,
@@ -95,6 +96,27 @@ export async function startBackend(options: ServerOptions = {}): Promise<TestBac
       await rm(parent, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * One back-end for the test file, back to the seed data and the demo clock before each test;
+ * the returned function gives it once it has started.
+ */
+export function backendPerFile(): () => TestBackend {
+  let backend: TestBackend | undefined;
+  const started = (): TestBackend => {
+    if (!backend) throw new Error('the back-end has not started');
+    return backend;
+  };
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(() => backend?.stop());
+  beforeEach(async () => {
+    started().clock.now = DEMO_NOW;
+    await controlPost(started().origin, 'reset');
+  });
+  return started;
 }
 
 export interface ApiReply {

@@ -11,7 +11,19 @@ export interface ScriptedAnswer {
   delayMs: number;
   drop: boolean;
   hang: boolean;
+  /** Carries the action out first, and then spoils its real answer this way. */
+  afterActing?: AnswerFault;
 }
+
+/**
+ * How an answer goes wrong after the server has done the work, as on a weak link: the connection
+ * closes with no answer (`drop`), after the head and half the body of a length-framed answer
+ * (`cut-body`), or after half the body of an answer framed by the close itself, which the client
+ * takes as complete (`short-body`); or the answer never comes (`hang`, until the next reset).
+ */
+export type AnswerFault = 'drop' | 'cut-body' | 'short-body' | 'hang';
+
+export const ANSWER_FAULTS: readonly AnswerFault[] = ['drop', 'cut-body', 'short-body', 'hang'];
 
 export interface LoggedRequest {
   method: string;
@@ -45,22 +57,36 @@ const isString = (value: unknown): value is string => typeof value === 'string';
 const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
 const isStatus = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 200 && value <= 599;
+const isFault = (value: unknown): value is AnswerFault => ANSWER_FAULTS.some((fault) => fault === value);
 const isDelay = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= MAX_DELAY_MS;
 
-/** Reads a POST /__test/script body: `{ action, status?, contentType?, body?, delayMs?, drop?, hang? }`. */
+/**
+ * Reads a POST /__test/script body:
+ * `{ action, status?, contentType?, body?, delayMs?, drop?, hang?, afterActing? }`.
+ */
 export function parseScript(value: unknown): { action: string; answer: ScriptedAnswer } {
   if (!isRecord(value)) throw new ScriptError('the script must be a JSON object');
   const action = value.action;
   if (typeof action !== 'string' || action === '') throw new ScriptError('"action" must name an action, or "qr"');
+  const drop = optional(value, 'drop', isBoolean, 'true or false') ?? false;
+  const hang = optional(value, 'hang', isBoolean, 'true or false') ?? false;
   const answer: ScriptedAnswer = {
     delayMs: optional(value, 'delayMs', isDelay, `a number of milliseconds up to ${MAX_DELAY_MS}`) ?? 0,
-    drop: optional(value, 'drop', isBoolean, 'true or false') ?? false,
-    hang: optional(value, 'hang', isBoolean, 'true or false') ?? false,
+    drop,
+    hang,
   };
   const status = optional(value, 'status', isStatus, 'an HTTP status from 200 to 599');
   const contentType = optional(value, 'contentType', isString, 'text');
   const body = optional(value, 'body', isString, 'the raw body text');
+  const afterActing = optional(value, 'afterActing', isFault, `one of ${ANSWER_FAULTS.join(', ')}`);
+  if (afterActing !== undefined) {
+    // The QR path does no work of its own to carry out.
+    if (action === 'qr') throw new ScriptError('"afterActing" needs an API action, not "qr"');
+    if (status !== undefined || contentType !== undefined || body !== undefined || drop || hang)
+      throw new ScriptError('"afterActing" spoils the real answer: give no status, body, contentType, drop or hang');
+    answer.afterActing = afterActing;
+  }
   if (status !== undefined) answer.status = status;
   if (contentType !== undefined) answer.contentType = contentType;
   if (body !== undefined) answer.body = body;

@@ -1,10 +1,23 @@
 // The /__test/ switches that the end-to-end tests drive, present only with --test: reset the data,
 // read the OTPs, script the next answer of an action, read the request log and fix the clock.
 
-import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+import { STATUS_CODES, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Crm } from '../crm.ts';
-import { BodyTooLarge, corsHeaders, readBody, send, sendPlainJson } from '../http.ts';
-import { ScriptError, TestControl, parseScript, replacesAnswer, type ScriptedAnswer } from './test-control.ts';
+import { BodyTooLarge, JSON_TYPE, corsHeaders, readBody, send, sendPlainJson } from '../http.ts';
+import {
+  ScriptError,
+  TestControl,
+  parseScript,
+  replacesAnswer,
+  type AnswerFault,
+  type ScriptedAnswer,
+} from './test-control.ts';
+
+/** The answer the server would give, worked out by carrying the action out. */
+export interface RealAnswer {
+  status: number;
+  body: string;
+}
 
 const utf8 = new TextDecoder('utf-8');
 
@@ -31,10 +44,16 @@ export class TestSwitches {
 
   /**
    * Plays the next script of `action`, if there is one. True when the request has had its answer
-   * (or never will); false when the real answer should follow, after any delay.
+   * (or never will); false when the real answer should follow, after any delay. A script that
+   * spoils the answer after acting carries the action out through `act`, which an API action gives.
    */
-  async play(action: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  async play(action: string, req: IncomingMessage, res: ServerResponse, act?: () => RealAnswer): Promise<boolean> {
     const script = this.control.takeScript(action);
+    if (script?.afterActing !== undefined && act) {
+      if (script.delayMs > 0 && !(await this.hold(res, script.delayMs))) return true;
+      this.spoil(script.afterActing, act(), req, res);
+      return true;
+    }
     return script !== undefined && this.playScript(script, req, res);
   }
 
@@ -131,6 +150,35 @@ export class TestSwitches {
       script.body ?? '',
     );
     return true;
+  }
+
+  /** Sends what is left of `real` after `fault`, written to the socket as a weak link would pass it. */
+  private spoil(fault: AnswerFault, real: RealAnswer, req: IncomingMessage, res: ServerResponse): void {
+    const socket = req.socket;
+    if (fault === 'drop') {
+      socket.destroy();
+      return;
+    }
+    if (fault === 'hang') {
+      this.held.add(res);
+      res.once('close', () => this.held.delete(res));
+      return;
+    }
+    const body = Buffer.from(real.body, 'utf8');
+    const half = body.subarray(0, Math.floor(body.length / 2));
+    const headers: Record<string, string> = {
+      ...corsHeaders(req),
+      'Content-Type': JSON_TYPE,
+      'Cache-Control': 'no-store',
+      Connection: 'close',
+    };
+    // Framed by its length, the answer is short of it; framed by the close, it looks whole.
+    if (fault === 'cut-body') headers['Content-Length'] = String(body.length);
+    const head = [
+      `HTTP/1.1 ${real.status} ${STATUS_CODES[real.status] ?? ''}`,
+      ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+    ].join('\r\n');
+    socket.end(Buffer.concat([Buffer.from(`${head}\r\n\r\n`, 'latin1'), half]));
   }
 
   /** Waits `ms` unless the answer is released first; then resolves false. */

@@ -4,9 +4,9 @@
 import { LitElement, css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { mountAnnouncer } from '../platform/announcer.ts';
-import { installAndroidBack, installBrowserBack } from '../platform/back-navigation.ts';
+import { installAndroidBack, installBrowserBack, installEscapeBack } from '../platform/back-navigation.ts';
 import { installKeyboardScrolling } from '../platform/keyboard.ts';
-import { clearAnnouncementForNewScreen, dropMessagesOfGoneScreens } from '../platform/message-bar.ts';
+import { clearMessagesForNewScreen, dropMessagesOfGoneScreens } from '../platform/message-bar.ts';
 import { currentScreen, mountScreenStack, onStackChange } from '../platform/screen-stack.ts';
 import './session-gate-screen.ts';
 
@@ -37,12 +37,13 @@ export class VeskApp extends LitElement {
       const top = currentScreen();
       if (top === shown) return;
       shown = top;
-      // What was read aloud for the screen before is not this screen's news.
-      clearAnnouncementForNewScreen();
+      // What was shown or read aloud for the screen before is not this screen's news.
+      clearMessagesForNewScreen();
     });
     mountScreenStack(this, document.createElement('session-gate-screen'));
     installAndroidBack();
     installBrowserBack();
+    installEscapeBack();
     installKeyboardScrolling();
   }
 

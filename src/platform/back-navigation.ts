@@ -1,8 +1,9 @@
-// Wires Back to the screen stack: Android's back button through Capacitor's App plugin, and the
-// browser's back button through one history entry kept while Back would stay inside the app.
+// Wires Back to the screen stack: Android's back button through Capacitor's App plugin, the
+// browser's back button through one history entry kept while Back would stay inside the app, and
+// Escape on a keyboard.
 
 import { isNativePlatform } from './native.ts';
-import { canGoBack, handleBack, onStackChange } from './screen-stack.ts';
+import { canGoBack, handleBack, hasBackLayer, onStackChange } from './screen-stack.ts';
 
 export function installAndroidBack(): void {
   if (!isNativePlatform()) return;
@@ -46,4 +47,17 @@ export function installBrowserBack(win: Window = window): () => void {
     stop();
     win.removeEventListener('popstate', onPop);
   };
+}
+
+/**
+ * Escape on a pushed screen goes back as the system's Back does. An open dialog answers Escape
+ * itself (its own cancel), and a control that used the key (a menu closing) has taken it.
+ */
+export function installEscapeBack(doc: Document = document): () => void {
+  const onKey = (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape' || event.defaultPrevented || hasBackLayer()) return;
+    if (handleBack() === 'handled') event.preventDefault();
+  };
+  doc.addEventListener('keydown', onKey);
+  return () => doc.removeEventListener('keydown', onKey);
 }

@@ -3,6 +3,8 @@ import { announce, mountAnnouncer } from './announcer.ts';
 import {
   MESSAGE_BAR_MS,
   clearAnnouncementForNewScreen,
+  clearMessages,
+  clearMessagesForNewScreen,
   dropMessagesOfGoneScreens,
   resetMessages,
   showMessage,
@@ -144,5 +146,42 @@ describe('message bar', () => {
     await settle();
     clearAnnouncementForNewScreen();
     expect(region.textContent).toBe(left);
+  });
+
+  it('ends the bar showing and drops those waiting when a result comes, and shows the next one asked for', async () => {
+    const region = mountAnnouncer();
+    showMessage(screen, 'Please enter the 6-digit Work Satisfaction OTP.');
+    showMessage(screen, 'Invalid work satisfaction OTP.');
+    await settle();
+    clearMessages();
+    await settle();
+    expect(shownText()).toBeNull();
+    expect(region.textContent).toBe('');
+    await vi.advanceTimersByTimeAsync(3 * MESSAGE_BAR_MS);
+    await settle();
+    expect(shownText()).toBeNull();
+    showMessage(screen, 'Customer PDF links copied to clipboard!');
+    await settle();
+    expect(shownText()).toBe('Customer PDF links copied to clipboard!');
+  });
+
+  it.each([
+    { what: 'showing', before: [] as string[] },
+    { what: 'waiting', before: ['Could not sync leads.'] },
+  ])('keeps the news of the next screen $what over it, once, and ends every other bar', async ({ before }) => {
+    for (const text of before) showMessage(screen, text);
+    showMessage(screen, 'Arrival logged!', { overNextScreen: true });
+    showMessage(screen, 'Stale');
+    await settle();
+    clearMessagesForNewScreen();
+    await settle();
+    expect(shownText()).toBe('Arrival logged!');
+    // Spent: the screen after that one ends it as any other bar.
+    clearMessagesForNewScreen();
+    await settle();
+    expect(shownText()).toBeNull();
+    await vi.advanceTimersByTimeAsync(3 * MESSAGE_BAR_MS);
+    await settle();
+    expect(shownText()).toBeNull();
   });
 });

@@ -13,6 +13,16 @@ export const MESSAGE_BAR_MS = 4000;
 interface Queued {
   owner: Element;
   text: string;
+  /** Stays on over the next screen shown, once: that screen's news. */
+  overNextScreen: boolean;
+}
+
+export interface MessageOptions {
+  /**
+   * The news of the screen that is about to cover this one (the arrival that opens the job
+   * sheet): it is not ended when that screen comes, as other bars are.
+   */
+  overNextScreen?: boolean;
 }
 
 @customElement('vesk-message-bar')
@@ -130,9 +140,40 @@ function bar(): VeskMessageBar {
 }
 
 /** Shows `text` for the screen `owner`, after any bar already showing or waiting. */
-export function showMessage(owner: Element, text: string): void {
-  queue.push({ owner, text });
+export function showMessage(owner: Element, text: string, options: MessageOptions = {}): void {
+  queue.push({ owner, text, overNextScreen: options.overNextScreen ?? false });
   if (!showing) next();
+}
+
+/**
+ * A result came (a dialog with the server's answer): every waiting bar is dropped and the one
+ * showing ends, so that no older message, a failure asked for before, comes over the result.
+ */
+export function clearMessages(): void {
+  endMessages(() => false);
+}
+
+/**
+ * Another screen is shown: as clearMessages, except for the news of that screen itself, which
+ * stays on over it; and the live region keeps only the bar still on screen.
+ */
+export function clearMessagesForNewScreen(): void {
+  endMessages((item) => {
+    const kept = item.overNextScreen && item.owner.isConnected;
+    item.overNextScreen = false;
+    return kept;
+  });
+  clearAnnouncementForNewScreen();
+}
+
+/** Drops the waiting bars that `keep` refuses, and ends the one showing if it refuses that too. */
+function endMessages(keep: (item: Queued) => boolean): void {
+  const kept = queue.filter(keep);
+  queue.splice(0, queue.length, ...kept);
+  if (showing && !keep(showing)) {
+    clearTimeout(timer);
+    next();
+  }
 }
 
 function next(): void {

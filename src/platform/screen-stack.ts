@@ -144,6 +144,11 @@ export function handleBack(): 'handled' | 'system' {
   return 'system';
 }
 
+/** True while a dialog is open above the screens: it takes Back, and Escape, itself. */
+export function hasBackLayer(): boolean {
+  return layers.length > 0;
+}
+
 /** True while Back would stay inside the app. */
 export function canGoBack(): boolean {
   return layers.length > 0 || entries.length > 1;

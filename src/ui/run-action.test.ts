@@ -36,7 +36,9 @@ async function run(
     busy: (on) => seen.busy.push(on),
     ...(options.accepts ? { accepts: options.accepts } : {}),
     messages: MESSAGES,
-    report: (message, kind) => seen.reported.push([message, kind]),
+    report: (message, kind) => {
+      seen.reported.push([message, kind]);
+    },
     succeeded: async (answer) => {
       seen.succeeded.push(answer);
       await options.succeeded?.(answer);

@@ -47,8 +47,8 @@ export interface Action {
   readonly accepts?: (answer: JsonObject) => boolean;
   readonly succeeded: (answer: JsonObject) => Promise<void> | void;
   readonly messages: FailureMessages;
-  /** Shows a failure's message, each screen in its own way. */
-  readonly report: (message: string, kind: FailureKind) => void;
+  /** Shows a failure's message, each screen in its own way; the busy state lasts until it is done. */
+  readonly report: (message: string, kind: FailureKind) => Promise<void> | void;
 }
 
 export async function runAction(action: Action): Promise<void> {
@@ -58,10 +58,10 @@ export async function runAction(action: Action): Promise<void> {
     const answer = await action.send();
     if (!screen.isConnected) return;
     if ((action.accepts ?? isOk)(answer)) await action.succeeded(answer);
-    else report(errorText(answer, messages.refused), 'refused');
+    else await report(errorText(answer, messages.refused), 'refused');
   } catch (error) {
     const kind = failureKind(error);
-    if (screen.isConnected) report(messages[kind], kind);
+    if (screen.isConnected) await report(messages[kind], kind);
   } finally {
     if (screen.isConnected) action.busy?.(false);
   }

@@ -310,7 +310,10 @@ test('a late success for a screen that was left opens no dialog', async ({ page,
   );
   await page.getByRole('button', { name: WORK_DONE }).click();
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('dialog', { name: 'Discard this job sheet?' }).getByRole('button', { name: 'Discard' }).click();
+  await page
+    .getByRole('dialog', { name: 'The server is still closing this job.' })
+    .getByRole('button', { name: 'Leave' })
+    .click();
   await expect(page.getByRole('tab', { name: 'Active Jobs' })).toBeVisible();
   answer();
   await answered;

@@ -5,6 +5,7 @@
 import { writeJson, type JsonObject } from '../../api/json.ts';
 import { recordId, type LeadRecord, type TechnicianRecord } from '../../api/records.ts';
 import { postAction } from '../../api/requests.ts';
+import { LeftWhileSending, type JobSheetResult } from '../job-sheet-result.ts';
 import { jobWorkScreen } from '../routes.ts';
 import { networkFailures, runAction, type FailureMessages } from '../../ui/run-action.ts';
 import { showMessage } from '../../platform/message-bar.ts';
@@ -105,7 +106,8 @@ export async function startWork(host: VisitHost, lead: LeadRecord): Promise<void
     () => startWorkBody(host.technician(), lead),
     START_FAILURES,
     async () => {
-      showMessage(host.screen, WORK_STARTED);
+      // The news that comes with the job sheet: it stays on over it.
+      showMessage(host.screen, WORK_STARTED, { overNextScreen: true });
       await openJobWork(host, lead);
       if (!host.screen.isConnected) return;
       host.reloadLeads();
@@ -114,7 +116,9 @@ export async function startWork(host: VisitHost, lead: LeadRecord): Promise<void
 }
 
 /**
- * Pushes the job work screen for `lead`; resolves with its result (true after closing the job).
+ * Pushes the job work screen for `lead`; resolves with true when the leads should be loaded again:
+ * after closing the job, or after leaving while the server was still closing it or making a
+ * receipt, when the leads are loaded once more as that request ends, whatever its outcome.
  * Resolves with nothing, pushing nothing, when the dashboard has gone meanwhile or the screen's
  * code could not be loaded (a web app that went offline before it was fetched): that says so, and
  * the next tap loads it again.
@@ -129,5 +133,10 @@ export async function openJobWork(host: VisitHost, lead: LeadRecord): Promise<bo
   }
   if (!host.screen.isConnected) return undefined;
   host.covering();
-  return pushScreen<boolean>(screen);
+  const result = await pushScreen<JobSheetResult>(screen);
+  if (!(result instanceof LeftWhileSending)) return result;
+  void result.answered.then(() => {
+    if (host.screen.isConnected) host.reloadLeads();
+  });
+  return true;
 }

@@ -10,23 +10,34 @@ import '@material/web/button/text-button.js';
 import copyIcon from '@material-symbols/svg-400/outlined/content_copy.svg?raw';
 import documentIcon from '@material-symbols/svg-400/outlined/description.svg?raw';
 import receiptIcon from '@material-symbols/svg-400/outlined/receipt_long.svg?raw';
+import shareIcon from '@material-symbols/svg-400/outlined/share.svg?raw';
 import verifiedIcon from '@material-symbols/svg-400/outlined/verified-fill.svg?raw';
 import { wrappingButtonLabels } from '../../ui/button-styles.ts';
 import { svgIcon } from '../../ui/icons.ts';
 import { copyText } from '../../platform/clipboard.ts';
 import { launchUri } from '../../platform/launcher.ts';
-import { showMessage } from '../../platform/message-bar.ts';
+import { clearMessages, showMessage } from '../../platform/message-bar.ts';
 import { ScreenDialog } from '../../platform/screen-dialog.ts';
+import { canShareText, shareText } from '../../platform/share.ts';
 
-/** What the completion dialog shows, taken from the server's answer to `complete_job`. */
+/** A document the dialog offers: its button's label and its link. */
+export interface DocumentButton {
+  label: string;
+  url: string;
+}
+
+/**
+ * What the completion dialog shows: from the server's answer to `complete_job`, or from the lead
+ * as the server lists it once it turned out to be closed after all.
+ */
 export interface CompletionSummary {
-  approverName: string;
-  durationText: string;
-  jobsheetNo: string;
-  receiptNo: string;
-  jobsheetUrl: string;
-  /** Empty when the server sent no receipt link: then there is no receipt button. */
-  receiptUrl: string;
+  headline: string;
+  /** The summary text, line by line. */
+  lines: readonly string[];
+  /** Absent only when the closed lead lists no job sheet. */
+  jobsheet: DocumentButton | undefined;
+  /** Absent when there is no receipt link: then there is no receipt button. */
+  receipt: DocumentButton | undefined;
   /** The customer's message with both links, or the job sheet link. */
   linksMessage: string;
 }
@@ -75,6 +86,16 @@ export class VeskCompletionDialog extends ScreenDialog<CompletionEnd> {
       .receipt {
         --md-filled-button-container-color: var(--vesk-green-600);
       }
+      /* Copy and Share side by side, one under the other where the row is too narrow. */
+      .send {
+        display: flex;
+        flex-wrap: wrap;
+        gap: 10px;
+      }
+      .send md-outlined-button {
+        flex: 1 1 auto;
+        width: auto;
+      }
       .done {
         --md-text-button-label-text-weight: 700;
       }
@@ -82,12 +103,10 @@ export class VeskCompletionDialog extends ScreenDialog<CompletionEnd> {
   ];
 
   @property({ attribute: false }) summary: CompletionSummary = {
-    approverName: '',
-    durationText: '',
-    jobsheetNo: '',
-    receiptNo: '',
-    jobsheetUrl: '',
-    receiptUrl: '',
+    headline: '',
+    lines: [],
+    jobsheet: undefined,
+    receipt: undefined,
     linksMessage: '',
   };
 
@@ -99,6 +118,13 @@ export class VeskCompletionDialog extends ScreenDialog<CompletionEnd> {
     if (await copyText(this.summary.linksMessage)) showMessage(this.owner, 'Customer PDF links copied to clipboard!');
   }
 
+  private _renderDocument(button: DocumentButton | undefined, kind: 'jobsheet' | 'receipt') {
+    if (!button) return nothing;
+    return html`<md-filled-button class=${kind} @click=${() => void launchUri(button.url)}>
+      ${svgIcon(kind === 'jobsheet' ? documentIcon : receiptIcon, 'icon')}${button.label}
+    </md-filled-button>`;
+  }
+
   // The job is closed on the server, so the job sheet behind is done with: Back goes the way of
   // "Done & Return to Jobs", and the dashboard reloads rather than keep showing the job as open.
   protected override _onBack(): void {
@@ -106,31 +132,26 @@ export class VeskCompletionDialog extends ScreenDialog<CompletionEnd> {
   }
 
   protected override _renderHeadline() {
-    return html`<span class="title">${svgIcon(verifiedIcon)}<span>Job Closed & OTP Verified!</span></span>`;
+    return html`<span class="title">${svgIcon(verifiedIcon)}<span>${this.summary.headline}</span></span>`;
   }
 
   protected override _renderContent() {
     const s = this.summary;
-    const lines = [
-      `Digitally verified by ${s.approverName}.`,
-      `Duration: ${s.durationText}`,
-      `Job Sheet (${s.jobsheetNo}) and Receipt (${s.receiptNo}) synced with CRM.`,
-    ];
     return html`
-      <p class="summary">${lines.join('\n')}</p>
-      <md-filled-button class="jobsheet" @click=${() => void launchUri(s.jobsheetUrl)}>
-        ${svgIcon(documentIcon, 'icon')}Open Job Sheet (${s.jobsheetNo})
-      </md-filled-button>
-      ${
-        s.receiptUrl
-          ? html`<md-filled-button class="receipt" @click=${() => void launchUri(s.receiptUrl)}>
-              ${svgIcon(receiptIcon, 'icon')}Open Receipt (${s.receiptNo})
-            </md-filled-button>`
-          : nothing
-      }
-      <md-outlined-button @click=${() => void this._copyLinks()}>
-        ${svgIcon(copyIcon, 'icon')}Copy All Customer PDF Links
-      </md-outlined-button>
+      ${s.lines.length > 0 ? html`<p class="summary">${s.lines.join('\n')}</p>` : nothing}
+      ${this._renderDocument(s.jobsheet, 'jobsheet')} ${this._renderDocument(s.receipt, 'receipt')}
+      <div class="send">
+        <md-outlined-button @click=${() => void this._copyLinks()}>
+          ${svgIcon(copyIcon, 'icon')}Copy All Customer PDF Links
+        </md-outlined-button>
+        ${
+          canShareText(s.linksMessage)
+            ? html`<md-outlined-button @click=${() => void shareText(s.linksMessage)}>
+                ${svgIcon(shareIcon, 'icon')}Share
+              </md-outlined-button>`
+            : nothing
+        }
+      </div>
     `;
   }
 
@@ -143,12 +164,14 @@ export class VeskCompletionDialog extends ScreenDialog<CompletionEnd> {
 
 /**
  * Shows the completion dialog above `owner` and waits until it has closed: 'done' after
- * "Done & Return to Jobs" or Back, undefined when the screen went.
+ * "Done & Return to Jobs" or Back, undefined when the screen went. Every message asked for before
+ * it is dropped: none of them may come over the job closed.
  */
 export function showCompletionDialog(
   owner: HTMLElement,
   summary: CompletionSummary,
 ): Promise<CompletionEnd | undefined> {
+  clearMessages();
   const dialog = document.createElement('vesk-completion-dialog');
   dialog.owner = owner;
   dialog.summary = summary;

@@ -1,6 +1,8 @@
 // Closing the job with the customer's work-satisfaction OTP, and sending that OTP again.
 
 import { answerText, messageText } from '../../api/envelope.ts';
+import type { JsonObject } from '../../api/json.ts';
+import { leadDocument, leadText, recordText, type LeadRecord } from '../../api/records.ts';
 import { OTP_KINDS, hasOtpLength } from '../../ui/otp-kinds.ts';
 import { networkFailures } from '../../ui/run-action.ts';
 import { announce } from '../../platform/announcer.ts';
@@ -10,11 +12,63 @@ import { showCompletionDialog, type CompletionSummary } from './completion-dialo
 import { runJobAction } from './job-action.ts';
 import { completeJobBody, resendOtpBody } from './job-work-bodies.ts';
 import type { JobWorkState } from './job-work-state.ts';
+import { receiptAmountText } from './receipt-only.ts';
+import { SENT_ACTIONS } from './sent-actions.ts';
+
+export const JOB_CLOSED_ON_SERVER = 'This job was closed on the server.';
+
+/** The completion dialog for the server's answer to `complete_job`. */
+function answerSummary(answer: JsonObject, approverName: string): CompletionSummary {
+  const jobsheetUrl = answerText(answer, 'jobsheet_url', '');
+  const receiptUrl = answerText(answer, 'receipt_url', '');
+  const jobsheetNo = answerText(answer, 'jobsheet_no', '');
+  const receiptNo = answerText(answer, 'receipt_no', '');
+  return {
+    headline: 'Job Closed & OTP Verified!',
+    lines: [
+      `Digitally verified by ${approverName}.`,
+      `Duration: ${answerText(answer, 'duration_text', 'Completed')}`,
+      `Job Sheet (${jobsheetNo}) and Receipt (${receiptNo}) synced with CRM.`,
+    ],
+    jobsheet: { label: `Open Job Sheet (${jobsheetNo})`, url: jobsheetUrl },
+    receipt: receiptUrl ? { label: `Open Receipt (${receiptNo})`, url: receiptUrl } : undefined,
+    linksMessage: answerText(answer, 'combined_message', jobsheetUrl),
+  };
+}
+
+/**
+ * The completion dialog for a job found closed on the server after the answer was lost: its
+ * documents as the lead lists them, labelled as on the job's card, and both links to copy.
+ */
+export function closedLeadSummary(lead: LeadRecord): CompletionSummary {
+  const jobsheet = leadDocument(lead, 'latest_jobsheet');
+  const receipt = leadDocument(lead, 'latest_receipt');
+  const jobsheetUrl = jobsheet ? recordText(jobsheet, 'url') : '';
+  const receiptUrl = receipt ? recordText(receipt, 'url') : '';
+  const duration = leadText(lead, 'work_duration_text');
+  return {
+    headline: JOB_CLOSED_ON_SERVER,
+    lines: duration === '' ? [] : [`Duration: ${duration}`],
+    jobsheet: jobsheet && {
+      label: `Open Digital Job Sheet (${recordText(jobsheet, 'jobsheet_no')})`,
+      url: jobsheetUrl,
+    },
+    receipt: receipt && { label: `Open Payment Receipt (${receiptAmountText(receipt)})`, url: receiptUrl },
+    linksMessage: [jobsheetUrl, receiptUrl].filter((url) => url !== '').join('\n'),
+  };
+}
+
+/** Waits for the completion dialog; "Done & Return to Jobs" (or Back) leaves the sheet with true. */
+async function showClosed(host: JobWorkState, summary: CompletionSummary): Promise<void> {
+  const end = await showCompletionDialog(host, summary);
+  if (end === 'done' && host.isConnected) popScreen(host, true);
+}
 
 /**
  * Checks the approver's name and the OTP, sends the whole job sheet with `complete_job`, and on
  * success shows the completion dialog until it closes. `_isSubmitting` stays set while the dialog
- * is open, so the button cannot close the same job twice.
+ * is open, so the button cannot close the same job twice. After a network error the lead is looked
+ * up first: a job closed on the server all the same shows its documents, and is not sent again.
  */
 export async function verifyOtpAndCompleteJob(host: JobWorkState): Promise<void> {
   const approverName = host._approverNameCtrl.text.trim();
@@ -32,19 +86,15 @@ export async function verifyOtpAndCompleteJob(host: JobWorkState): Promise<void>
     '_isSubmitting',
     () => body,
     networkFailures('OTP verification failed', 'Network error while closing job.'),
-    async (answer) => {
-      const jobsheetUrl = answerText(answer, 'jobsheet_url', '');
-      const summary: CompletionSummary = {
-        approverName,
-        durationText: answerText(answer, 'duration_text', 'Completed'),
-        jobsheetNo: answerText(answer, 'jobsheet_no', ''),
-        receiptNo: answerText(answer, 'receipt_no', ''),
-        jobsheetUrl,
-        receiptUrl: answerText(answer, 'receipt_url', ''),
-        linksMessage: answerText(answer, 'combined_message', jobsheetUrl),
-      };
-      const end = await showCompletionDialog(host, summary);
-      if (end === 'done' && host.isConnected) popScreen(host, true);
+    (answer) => showClosed(host, answerSummary(answer, approverName)),
+    {
+      action: 'complete_job',
+      cannotCheck: SENT_ACTIONS.complete_job.cannotCheck,
+      found: async (lead) => {
+        if (leadText(lead, 'status') !== 'Completed') return false;
+        await showClosed(host, closedLeadSummary(lead));
+        return true;
+      },
     },
   );
 }

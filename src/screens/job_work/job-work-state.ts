@@ -23,6 +23,16 @@ export const PAYMENT_MODES = [
 
 export const UPI_PAYMENT_MODE = 'UPI / QR Scan';
 
+/** The two requests whose outcome the screen follows to the end: closing the job, making a receipt. */
+export type SentAction = 'complete_job' | 'create_receipt_only';
+
+/** Such a request from sending until its outcome is known: on its way, then being checked on. */
+export interface SendState {
+  readonly phase: 'sending' | 'checking';
+  /** Settles once the outcome is known, or the screen has gone. */
+  readonly known: Promise<void>;
+}
+
 /**
  * What the completion, resend and receipt actions read and set on the screen. Setting a flag or
  * `_infoMessage` redraws the screen (they are reactive state of the element).
@@ -45,4 +55,8 @@ export interface JobWorkState extends HTMLElement {
   _isGeneratingReceipt: boolean;
   _isSubmitting: boolean;
   _infoMessage: string;
+  /** The requests that close the job or make a receipt until their outcome is known. */
+  _sends: ReadonlyMap<SentAction, SendState>;
+  /** The address of the newest receipt known to this sheet: the lead's when it opened, or the last one made here. */
+  _knownReceiptUrl: string;
 }

@@ -26,13 +26,24 @@ import { OTP_KINDS } from '../../ui/otp-kinds.ts';
 import '../../ui/otp-text-field.ts';
 import '../../ui/text-field.ts';
 import { guardBack, popScreen } from '../../platform/screen-stack.ts';
+import { LeftWhileSending } from '../job-sheet-result.ts';
 import { INDIA_CALLING_CODE, addressLine, serviceLine } from '../dashboard/lead-card-model.ts';
 import { amountText, totalAmount } from './amount.ts';
 import { resendCustomerOtp, verifyOtpAndCompleteJob } from './completion.ts';
 import { askToDiscard } from './discard-dialog.ts';
-import { FieldValue, PAYMENT_MODES, SparePartRow, UPI_PAYMENT_MODE, type JobWorkState } from './job-work-state.ts';
+import {
+  FieldValue,
+  PAYMENT_MODES,
+  SparePartRow,
+  UPI_PAYMENT_MODE,
+  type JobWorkState,
+  type SendState,
+  type SentAction,
+} from './job-work-state.ts';
 import './payment-panel.ts';
-import { generateReceiptOnly } from './receipt-only.ts';
+import { generateReceiptOnly, latestReceiptUrl } from './receipt-only.ts';
+import { CHECKING_LABEL, SENT_ACTIONS, SENT_ACTION_ORDER } from './sent-actions.ts';
+import { askToLeaveWhileSending } from './still-sending-dialog.ts';
 import { jobWorkScreenStyles } from './job-work-screen-styles.ts';
 import { reducedMotion } from '../../ui/motion.ts';
 import { renderSparePartRow, trackInput } from './spare-part-row.ts';
@@ -57,6 +68,8 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
   @state() _isGeneratingReceipt = false;
   @state() _isSubmitting = false;
   @state() _infoMessage = '';
+  @state() _sends: ReadonlyMap<SentAction, SendState> = new Map();
+  _knownReceiptUrl = '';
 
   // Field values redraw nothing by themselves: the edits that can change the total ask for a
   // redraw, and every redraw writes each value back into its field, so no typed text is lost.
@@ -71,7 +84,8 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
 
   /** The fields' texts as the defaults left them, to tell typed work from an untouched sheet. */
   private _defaultTexts: readonly string[] = [];
-  private _askingToDiscard = false;
+  /** A question of Back's is open. */
+  private _asking = false;
   private _stopGuardingBack: (() => void) | undefined;
 
   /** The amount to collect, worked out afresh from the fields on every read. */
@@ -117,6 +131,7 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
     if (!this.hasUpdated) {
       this._fillDefaults();
       this._defaultTexts = this._fieldTexts();
+      this._knownReceiptUrl = latestReceiptUrl(this.lead);
     }
   }
 
@@ -144,18 +159,37 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
   }
 
   /**
-   * Back on a sheet with typed work asks first whether to discard it; true when it asked (or is
-   * asking), false when the sheet may go at once.
+   * Back asks first while the server is still closing the job or making a receipt, and on a sheet
+   * with typed work whether to discard it; true when it asked (or is asking), false when the sheet
+   * may go at once.
    */
   private _askBeforeLeaving(): boolean {
-    if (this._askingToDiscard) return true;
+    if (this._asking) return true;
+    const sending = SENT_ACTION_ORDER.find((action) => this._sends.has(action));
+    if (sending !== undefined) {
+      this._ask(askToLeaveWhileSending(this, SENT_ACTIONS[sending].stillWorking, this._allKnown()), 'leave', () => {
+        // Leaving never waits for the server: a request may never end.
+        popScreen(this, new LeftWhileSending(this._allKnown()));
+      });
+      return true;
+    }
     if (!this._hasEdits) return false;
-    this._askingToDiscard = true;
-    void askToDiscard(this).then((end) => {
-      this._askingToDiscard = false;
-      if (end === 'discard' && this.isConnected) popScreen(this);
-    });
+    this._ask(askToDiscard(this), 'discard', () => popScreen(this));
     return true;
+  }
+
+  /** Waits for the answer to a question of Back's, and leaves when it is `leaving`. */
+  private _ask<End>(question: Promise<End | undefined>, leaving: End, leave: () => void): void {
+    this._asking = true;
+    void question.then((end) => {
+      this._asking = false;
+      if (end === leaving && this.isConnected) leave();
+    });
+  }
+
+  /** Settles once every request now on its way has its outcome known. */
+  private _allKnown(): Promise<void> {
+    return Promise.all([...this._sends.values()].map((send) => send.known)).then(() => undefined);
   }
 
   private _fieldTexts(): string[] {
@@ -272,11 +306,17 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
           ?disabled=${this._isGeneratingReceipt}
           @click=${() => void this._generateReceiptOnly()}
         >
-          ${svgIcon(receipt, 'icon')}
-          ${this._isGeneratingReceipt ? 'Generating Receipt...' : 'Generate Payment Receipt Only'}
+          ${svgIcon(receipt, 'icon')} ${this._buttonLabel('create_receipt_only', this._isGeneratingReceipt)}
         </md-filled-button>
       </section>
     `;
+  }
+
+  /** A sending button's label: idle, busy, or checking with the server after a network error. */
+  private _buttonLabel(action: SentAction, busy: boolean): string {
+    const texts = SENT_ACTIONS[action];
+    if (!busy) return texts.idleLabel;
+    return this._sends.get(action)?.phase === 'checking' ? CHECKING_LABEL : texts.busyLabel;
   }
 
   private _renderPaymentMode() {
@@ -347,8 +387,7 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
           ?disabled=${this._isSubmitting}
           @click=${() => void this._verifyOtpAndCompleteJob()}
         >
-          ${svgIcon(verifiedUser, 'icon')}
-          ${this._isSubmitting ? 'Verifying OTP & Closing Job...' : 'Work Done & Verify OTP (Generate PDFs)'}
+          ${svgIcon(verifiedUser, 'icon')} ${this._buttonLabel('complete_job', this._isSubmitting)}
         </md-filled-button>
       </section>
     `;

@@ -22,6 +22,11 @@ export interface ScriptedAnswer {
   drop?: boolean;
   /** Never answers, until the next reset. */
   hang?: boolean;
+  /**
+   * Carries the action out, then: no answer (`drop`), half the body of a length-framed answer
+   * (`cut-body`), half the body framed as whole by the close (`short-body`), or none ever (`hang`).
+   */
+  afterActing?: 'drop' | 'cut-body' | 'short-body' | 'hang';
 }
 
 /** An API request as the server logged it; its body exactly as received, as text. */
