@@ -15,7 +15,8 @@ import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs
 import { delimiter, dirname, join } from 'node:path';
 import { ensureDependencies, repoRoot, run } from './ensure-deps.mjs';
 
-ensureDependencies();
+// Capacitor's command-line tool runs on a Node.js 22 of its own (below), so an older Node here is no news.
+ensureDependencies({ nodeNotice: false });
 const { tsImport } = await import('tsx/esm/api');
 const { loadEnv } = await import('vite');
 

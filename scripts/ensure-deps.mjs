@@ -37,18 +37,22 @@ export function nodeVersionNotice(version) {
   return {};
 }
 
-/** One line on a Node.js older than recommended; a stop on one that cannot run the tools. */
-function checkNodeVersion() {
-  const { refuse, notice } = nodeVersionNotice(process.version);
-  if (refuse !== undefined) {
-    console.error(refuse);
+/**
+ * One line on a Node.js older than recommended, unless `notice` is false; a stop on one that
+ * cannot run the tools.
+ */
+function checkNodeVersion(notice) {
+  const verdict = nodeVersionNotice(process.version);
+  if (verdict.refuse !== undefined) {
+    console.error(verdict.refuse);
     process.exit(1);
   }
-  if (notice !== undefined) console.warn(notice);
+  if (notice && verdict.notice !== undefined) console.warn(verdict.notice);
 }
 
-export function ensureDependencies() {
-  checkNodeVersion();
+/** `nodeNotice: false` for a command that brings the Node.js it needs itself (the Android sync). */
+export function ensureDependencies({ nodeNotice = true } = {}) {
+  checkNodeVersion(nodeNotice);
   if (installedIsCurrent()) return;
   console.log('Installing npm packages (npm ci)...');
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
