@@ -64,10 +64,14 @@ test.describe('Back from the job sheet', () => {
       .filter({ hasText: 'VSK-2026-0345' })
       .getByRole('button', { name: 'Going to Customer (Send Live Route SMS)' })
       .click();
+    // The reload's answer, not only its request: on a busy machine it could otherwise come after Back.
+    const reloaded = page.waitForResponse((response) => response.url().includes('action=my_leads'));
     await openJobWorkFromDashboard(page);
     await departed;
+    await reloaded;
     await expect.poll(async () => (await server.requests()).filter((r) => r.url.includes('my_leads')).length).toBe(2);
     await expect(page.locator('vesk-lead-pager')).toBeAttached();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
     await page.goBack();
     await expect
