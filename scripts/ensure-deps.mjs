@@ -31,7 +31,7 @@ export function nodeVersionNotice(version) {
   }
   if (major < 22) {
     return {
-      notice: `Node.js ${version} works, but Node 20 is past its end of life and the Android sync needs Node 22: Node.js 22 LTS or newer is recommended.`,
+      notice: `Node.js ${version} works, but Node 20 is past its end of life: Node.js 22 LTS or newer is recommended.`,
     };
   }
   return {};
