@@ -45,7 +45,7 @@ for (const screen of [ZOOMED, SMALL]) {
       await expectFits(page, 'the login');
 
       await page.getByRole('button', { name: 'Get OTP' }).click();
-      await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeDisabled();
+      await expect(page.getByRole('button', { name: /^Resend OTP in \d+ seconds$/ })).toBeDisabled();
       await page.getByRole('textbox', { name: 'Enter 6-Digit SMS OTP' }).fill('123456');
       await expectFits(page, 'the login with the countdown');
     });

@@ -117,7 +117,7 @@ export class VeskCompletionDialog extends ScreenDialog<CompletionEnd> {
       `Job Sheet (${s.jobsheetNo}) and Receipt (${s.receiptNo}) synced with CRM.`,
     ];
     return html`
-      <p class="summary">${lines.join('\n')}</p>
+      <p class="summary" id="description">${lines.join('\n')}</p>
       <md-filled-button class="jobsheet" @click=${() => void launchUri(s.jobsheetUrl)}>
         ${svgIcon(documentIcon, 'icon')}Open Job Sheet (${s.jobsheetNo})
       </md-filled-button>

@@ -54,7 +54,7 @@ export class VeskReceiptDialog extends ScreenDialog<never> {
   }
 
   protected override _renderContent() {
-    return html`<p class="note">Server Status: ${this.summary.serverStatus}</p>`;
+    return html`<p class="note" id="description">Server Status: ${this.summary.serverStatus}</p>`;
   }
 
   protected override _renderActions() {

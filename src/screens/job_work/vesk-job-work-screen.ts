@@ -21,6 +21,7 @@ import '@material/web/select/select-option.js';
 import { MdOutlinedSelect } from '@material/web/select/outlined-select.js';
 import { leadText, techUpiId, type LeadRecord, type TechnicianRecord } from '../../api/records.ts';
 import '../../ui/app-bar.ts';
+import '../../ui/fitted-amount.ts';
 import { svgIcon, withDecorativeSymbol } from '../../ui/icons.ts';
 import { OTP_KINDS } from '../../ui/otp-kinds.ts';
 import '../../ui/otp-text-field.ts';
@@ -258,7 +259,7 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
         </md-outlined-button>
         <div class="total">
           <span class="total-label">Total Amount to Collect:</span>
-          <span class="total-amount">${amountText(total)}</span>
+          <vesk-fitted-amount class="total-amount">${amountText(total)}</vesk-fitted-amount>
         </div>
         ${this._renderPaymentMode()} ${this._renderPaymentPanel(total)}
         <vesk-text-field
