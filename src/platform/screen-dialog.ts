@@ -73,12 +73,13 @@ export abstract class ScreenDialog<End extends string> extends LitElement {
       font-weight: 700;
     }
     /* Two actions' touch targets stay more than 8 px apart, side by side and stacked: a text
-       button takes taps 4 px above and below its drawn edge, so a stacked pair needs 16 px. */
+       button takes taps 4 px above and below its drawn edge, so a stacked pair needs more than
+       16 px between them. */
     .actions {
       display: flex;
       justify-content: flex-end;
       flex-wrap: wrap;
-      gap: 16px 12px;
+      gap: 20px 12px;
       padding-top: 20px;
     }
     /* A line of plain text under the headline. */

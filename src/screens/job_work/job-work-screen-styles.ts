@@ -20,10 +20,10 @@ export const jobWorkScreenStyles = [
       position: sticky;
       top: 0;
     }
-    /* The whole booking ref, on two lines if need be. */
+    /* The whole booking ref, on two lines if need be, broken after a hyphen. */
     .title {
       display: block;
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
     }
     main {
       display: flex;

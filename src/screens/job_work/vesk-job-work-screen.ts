@@ -21,6 +21,7 @@ import '@material/web/select/select-option.js';
 import { MdOutlinedSelect } from '@material/web/select/outlined-select.js';
 import { leadText, techUpiId, type LeadRecord, type TechnicianRecord } from '../../api/records.ts';
 import '../../ui/app-bar.ts';
+import { breakAfterHyphens } from '../../ui/break-points.ts';
 import '../../ui/fitted-amount.ts';
 import { svgIcon, withDecorativeSymbol } from '../../ui/icons.ts';
 import { OTP_KINDS } from '../../ui/otp-kinds.ts';
@@ -191,7 +192,9 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
     return html`
       <vesk-app-bar>
         <md-icon-button slot="leading" aria-label="Back" @click=${this._goBack}>${svgIcon(arrowBack)}</md-icon-button>
-        <span slot="title" class="title" role="heading" aria-level="1">Job: ${leadText(this.lead, 'booking_ref')}</span>
+        <span slot="title" class="title" role="heading" aria-level="1"
+          >Job: ${breakAfterHyphens(leadText(this.lead, 'booking_ref'))}</span
+        >
       </vesk-app-bar>
       <main>${this._renderHeader()} ${this._renderWorkDetails(total)} ${this._renderVerification()}</main>
     `;
