@@ -56,6 +56,8 @@ export class ScrollAwayHeader {
     // where it is put.
     const last = this._lastTop.get(list) ?? (this._over ? top : 0);
     this._lastTop.set(list, top);
+    // A list out of view (a tab page set aside, put back in its place after a reload) moves nothing.
+    if (list instanceof HTMLElement && list.inert) return;
     if (!this._over) this._layOver(header);
     this._move(headerOffset(this._offset, top - last, top, this._hidden()));
   };

@@ -214,6 +214,22 @@ for (const pinnedFont of ['roboto', 'dejavu-sans'] as const) {
     test.describe(`${pinnedFont} at font scale ${scale}, on every screen size`, () => {
       test.use({ pinnedFont });
 
+      test('the login: no word breaks, nothing past the screen, the OTP field in reach', async ({ page }) => {
+        await page.goto('/');
+        await emulateFontScale(page, scale);
+        const login = page.locator('vesk-login-screen');
+        await page.getByRole('textbox', { name: 'Registered Mobile Number (User ID)' }).fill('9876543210');
+        await page.getByRole('button', { name: 'Get OTP' }).click();
+        await expect(page.getByRole('textbox', { name: 'Enter 6-Digit SMS OTP' })).toBeFocused();
+        for (const size of SCREEN_SIZES) {
+          await test.step(size.name, async () => {
+            await page.setViewportSize(size);
+            await expect.poll(() => layoutSideways(page), { message: 'sideways scroll' }).toEqual([]);
+            await expect.poll(() => wordsBrokenInside(login), { message: 'words broken' }).toEqual([]);
+          });
+        }
+      });
+
       test('the dashboard: the header gives way to the cards, every control can be tapped, no word breaks', async ({
         page,
       }) => {

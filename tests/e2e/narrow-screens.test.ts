@@ -1,5 +1,5 @@
-// Every screen state on the narrowest screens the app meets: a 412 px phone zoomed to 200 %
-// (206 CSS px wide; the device pixels stay, so the scale doubles) and a 320 x 568 phone. Nothing
+// Every screen state on the narrowest screens the app meets (from the table of sizes in
+// support/sizes.ts): a 412 px phone zoomed to 200 % and a 320 x 568 phone. Nothing
 // scrolls sideways and no text runs past its box or is cut short: numbers show all their digits,
 // labels all their words. Then what the narrow layouts are made of: the send button that leaves
 // the mobile field when the field cannot hold it beside ten digits, and the spare-part row that
@@ -9,9 +9,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { sidewaysScroll, textPastBoxes } from './support/layout.ts';
 import { choosePaymentMode, closeJob, openDashboard, openJobWork } from './support/screens.ts';
+import { SMALL, ZOOMED } from './support/sizes.ts';
 
-const ZOOMED = { width: 206, height: 457, deviceScaleFactor: 5.25 };
-const SMALL = { width: 320, height: 568, deviceScaleFactor: 2 };
 
 const MOBILE = 'Registered Mobile Number (User ID)';
 

@@ -344,6 +344,8 @@ export class VeskDashboardScreen extends LitElement {
     const serial = ++this._loadSerial;
     const techId = recordId(this._tech);
     this._keepPlaces();
+    // The pages are drawn anew: the header with the tabs and the counts shows whole over them.
+    this._header.reveal();
     this._loading = true;
     try {
       const answer = await (takeEarlyLeads(techId) ?? getMyLeads(techId, { timeoutMs: LOGIN_AND_LEADS_TIMEOUT_MS }));
