@@ -11,7 +11,6 @@ import { sidewaysScroll, textPastBoxes } from './support/layout.ts';
 import { choosePaymentMode, closeJob, openDashboard, openJobWork } from './support/screens.ts';
 import { SMALL, ZOOMED } from './support/sizes.ts';
 
-
 const MOBILE = 'Registered Mobile Number (User ID)';
 
 /** Polled: a layout settles after a label floats or a dialog opens. */
