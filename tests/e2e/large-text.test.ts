@@ -4,7 +4,7 @@
 // line, no screen scrolls sideways, and in landscape the list keeps most of the height.
 
 import type { Locator, Page } from '@playwright/test';
-import { touchAreas, touchProblems } from './support/controls.ts';
+import { installTapProbe, touchAreas, touchProblems } from './support/controls.ts';
 import { expect, test } from './support/fixtures.ts';
 import { closeJob, openDashboard, openJobWorkFromDashboard } from './support/screens.ts';
 import { emulateFontScale } from './support/font-scale.ts';
@@ -91,7 +91,8 @@ test.describe('landscape at font scale 2.0', () => {
  * and the least share of the screen's height that the header left to the cards once the list
  * has moved past the header, and by a screen's height at least.
  */
-function scrollThroughList(page: Page) {
+async function scrollThroughList(page: Page) {
+  await installTapProbe(page);
   return page.evaluate(async () => {
     const root = document.querySelector('vesk-dashboard-screen')?.shadowRoot;
     const list = root?.querySelector<HTMLElement>('vesk-lead-list:not([inert])');
@@ -99,19 +100,8 @@ function scrollThroughList(page: Page) {
     const search = root?.querySelector('vesk-search-field');
     if (!root || !list || !banner || !search) throw new Error('no dashboard with a list');
     const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    const hit = (x: number, y: number): Element | null => {
-      let element = document.elementFromPoint(x, y);
-      while (element?.shadowRoot) {
-        const inner = element.shadowRoot.elementFromPoint(x, y);
-        if (!inner || inner === element) break;
-        element = inner;
-      }
-      return element;
-    };
-    const owns = (control: Element, node: Node | null): boolean => {
-      for (let at = node; at; at = at instanceof ShadowRoot ? at.host : at.parentNode) if (at === control) return true;
-      return false;
-    };
+    const probe: unknown = Reflect.get(window, '__veskTapLands');
+    if (typeof probe !== 'function') throw new Error('no tap probe');
     const CONTROLS = 'button, md-filled-button, md-outlined-button, md-text-button';
     const seen = new Map<string, boolean>();
     const cards = new Set<string>();
@@ -134,7 +124,7 @@ function scrollThroughList(page: Page) {
           const box = control.getBoundingClientRect();
           const x = box.left + box.width / 2;
           const y = box.top + box.height / 2;
-          const reached = y > 0 && y < innerHeight && owns(control, hit(x, y));
+          const reached = y > 0 && y < innerHeight && Reflect.apply(probe, undefined, [control, x, y]) === true;
           seen.set(key, (seen.get(key) ?? false) || reached);
         });
       }
