@@ -42,6 +42,7 @@ export class ScrollAwayHeader {
   private _offset = 0;
   private _height = 0;
   private _keptHeight = 0;
+  private _listsPutBack = false;
   private readonly _lastTop = new WeakMap<Element, number>();
   private _observer: ResizeObserver | undefined;
 
@@ -52,9 +53,9 @@ export class ScrollAwayHeader {
     const header = this._parts.header();
     if (!(list instanceof Element) || !header || header.contains(list)) return;
     const top = list.scrollTop;
-    // The first scroll moved the list from its top; a list drawn later (after a reload) starts
-    // where it is put.
-    const last = this._lastTop.get(list) ?? (this._over ? top : 0);
+    // A list's first scroll moved it from its top, unless the list was drawn anew and is being
+    // put back in its place.
+    const last = this._lastTop.get(list) ?? (this._listsPutBack ? top : 0);
     this._lastTop.set(list, top);
     // A list out of view (a tab page set aside, put back in its place after a reload) moves nothing.
     if (list instanceof HTMLElement && list.inert) return;
@@ -95,6 +96,15 @@ export class ScrollAwayHeader {
   /** Shows the header whole, as after another page of the list comes into view. Writes, never reads. */
   reveal(): void {
     this._move(0);
+  }
+
+  /**
+   * The lists are being drawn anew (a reload), each to be put back where its old one stood: the
+   * header shows whole, and the scroll that puts a new list back in its place moves it not.
+   */
+  listsRedrawn(): void {
+    this._listsPutBack = true;
+    this.reveal();
   }
 
   private _hidden(): number {

@@ -343,9 +343,8 @@ export class VeskDashboardScreen extends LitElement {
   async _fetchAssignedLeads(): Promise<void> {
     const serial = ++this._loadSerial;
     const techId = recordId(this._tech);
-    this._keepPlaces();
     // The pages are drawn anew: the header with the tabs and the counts shows whole over them.
-    this._header.reveal();
+    if (this._keepPlaces()) this._header.listsRedrawn();
     this._loading = true;
     try {
       const answer = await (takeEarlyLeads(techId) ?? getMyLeads(techId, { timeoutMs: LOGIN_AND_LEADS_TIMEOUT_MS }));
@@ -445,12 +444,15 @@ export class VeskDashboardScreen extends LitElement {
     if (counts !== this._countsBeforeSearch) announce(counts);
   }
 
-  /** Notes where the pages stand before the spinner replaces them; an overlapping load keeps the first note. */
-  private _keepPlaces(): void {
+  /**
+   * Notes where the pages stand before the spinner replaces them; an overlapping load keeps the
+   * first note. True when there were pages to note.
+   */
+  private _keepPlaces(): boolean {
     const lists = LEAD_TABS.map((tab) => this.renderRoot.querySelector(`#page-${tab.id}`));
-    if (lists.some((list) => list instanceof VeskLeadList)) {
-      this._places = lists.map((list) => (list instanceof VeskLeadList ? list.currentPlace() : undefined));
-    }
+    if (!lists.some((list) => list instanceof VeskLeadList)) return false;
+    this._places = lists.map((list) => (list instanceof VeskLeadList ? list.currentPlace() : undefined));
+    return true;
   }
 
   /** Readies the search over `leads` in idle moments, so that the first keystroke finds it done. */
