@@ -280,6 +280,17 @@ for (const pinnedFont of ['roboto', 'dejavu-sans'] as const) {
             expect.soft(touchProblems(areas), 'the discard question').toEqual([]);
             await question.getByRole('button', { name: 'Keep Editing' }).click();
             await expect(question).toHaveCount(0);
+
+            await screen.getByRole('button', { name: 'Generate Payment Receipt Only' }).click();
+            const receipt = page.locator('vesk-receipt-dialog');
+            await expect(receipt.getByRole('button', { name: 'Open Receipt PDF' })).toBeVisible();
+            await emulateFontScale(page, scale);
+            await receipt.locator('dialog').evaluate((dialog) => dialog.scrollTo(0, dialog.scrollHeight));
+            const answers = await touchAreas(receipt);
+            expect(answers.map((area) => area.name)).toEqual(expect.arrayContaining(['Copy Link', 'Open Receipt PDF']));
+            expect.soft(touchProblems(answers), 'the receipt dialog').toEqual([]);
+            await page.keyboard.press('Escape');
+            await expect(receipt).toHaveCount(0);
           });
         }
       });
