@@ -69,8 +69,9 @@ export class VeskDashboardScreen extends LitElement {
         background: var(--vesk-page-background);
       }
       /* The app bar with the tabs and the search strip give way as the list scrolls down
-         (scroll-away-header.ts): from the first scroll on they lie over the list, which keeps
-         their room at its top, and only the status bar's strip stays. */
+         (scroll-away-header.ts): from the first scroll on (at once where they take more than
+         half of the screen) they lie over the list, which keeps their room at its top, and only
+         the status bar's strip stays. */
       .header {
         flex: none;
       }
