@@ -5,8 +5,26 @@
 // between two elements of one shadow root is not dispatched outside it.
 
 let lostFrom: Element | undefined;
+// Whether the technician's last input was a key rather than a tap: only then does a focus moved
+// from script show its ring. Chromium shows it too when there has been no input yet, which put a
+// ring on every screen's title at start.
+let keyboardLast = false;
 
 if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'keydown',
+    () => {
+      keyboardLast = true;
+    },
+    { capture: true },
+  );
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      keyboardLast = false;
+    },
+    { capture: true },
+  );
   document.addEventListener(
     'focusout',
     (event) => {
@@ -57,7 +75,9 @@ export function focusIfAble(element: Element | null | undefined): boolean {
   if (element.tabIndex < 0 && !element.hasAttribute('tabindex') && !isNativelyFocusable(element)) {
     element.tabIndex = -1;
   }
-  element.focus({ preventScroll: true });
+  // `focusVisible` is Chromium's and Firefox's, not yet in TypeScript's DOM types.
+  const options: FocusOptions & { focusVisible?: boolean } = { preventScroll: true, focusVisible: keyboardLast };
+  element.focus(options);
   return containsDeep(element, focusedElement());
 }
 

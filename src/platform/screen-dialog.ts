@@ -13,7 +13,9 @@ import { addBackLayer, onStackChange } from './screen-stack.ts';
  * redraws never touch it; Back closes it first; and it goes at once when its screen leaves the
  * stack. `ended` settles when it has left the page, with the reason `_close` was given (undefined
  * when it went some other way). Once closed, it gives the focus back to the control that opened
- * it, or, when that one is gone or disabled, to its screen's title.
+ * it, or, when that one is gone or disabled, to its screen's title. A dialog that explains
+ * itself in a sentence marks that sentence `id="description"`: it becomes the dialog's description,
+ * read after the title.
  */
 export abstract class ScreenDialog<End extends string> extends LitElement {
   // The scrim is the host, beneath the page's message bar, so that a message shown while the
@@ -70,12 +72,14 @@ export abstract class ScreenDialog<End extends string> extends LitElement {
       line-height: 28px;
       font-weight: 700;
     }
-    /* Side by side, two actions' touch targets stay more than 8 px apart. */
+    /* Two actions' touch targets stay more than 8 px apart, side by side and stacked: a text
+       button takes taps 4 px above and below its drawn edge, so a stacked pair needs more than
+       16 px between them. */
     .actions {
       display: flex;
       justify-content: flex-end;
       flex-wrap: wrap;
-      gap: 12px;
+      gap: 20px 12px;
       padding-top: 20px;
     }
     /* A line of plain text under the headline. */
@@ -153,9 +157,15 @@ export abstract class ScreenDialog<End extends string> extends LitElement {
   }
 
   override firstUpdated(): void {
+    // Described before it opens, so the title and the sentence are read together.
+    this._describe();
     this._native?.showModal();
     // The rest of the page is inert now: messages are read aloud from inside the dialog.
     this._releaseAnnouncer = hostAnnouncer(this);
+  }
+
+  override updated(): void {
+    this._describe();
   }
 
   override disconnectedCallback(): void {
@@ -234,6 +244,14 @@ export abstract class ScreenDialog<End extends string> extends LitElement {
     if (!this.owner.isConnected) return;
     if (opener && containsDeep(this.owner, opener) && focusIfAble(opener)) return;
     focusIfAble(screenTitle(this.owner));
+  }
+
+  /** Links the sentence marked as the description, while there is one: a dangling link reads nothing. */
+  private _describe(): void {
+    const native = this._native;
+    if (!native) return;
+    if (this.renderRoot.querySelector('#description')) native.setAttribute('aria-describedby', 'description');
+    else native.removeAttribute('aria-describedby');
   }
 
   private _dropBackLayer(): void {

@@ -25,13 +25,17 @@ function outline(search: VeskSearchField): string {
 afterEach(() => field?.remove());
 
 describe('search field', () => {
-  it('is named by its hint, shown while empty, and hands each change of its text to input listeners', async () => {
+  it('is named by its hint, shown while empty (on more lines where it must), and hands each change of its text to input listeners', async () => {
     const search = await mount();
     const seen: string[] = [];
     search.addEventListener('input', (event) => seen.push(searchFieldText(event)));
     const input = page.getByRole('textbox', { name: HINT, exact: true });
     expect(input.element().getAttribute('placeholder')).toBe(HINT);
+    const hint = search.shadowRoot?.querySelector('.hint');
+    if (!hint) throw new Error('no hint');
+    expect([hint.textContent, hint.checkVisibility({ visibilityProperty: true })]).toEqual([HINT, true]);
     await userEvent.type(input, ' Ami');
+    expect(hint.checkVisibility({ visibilityProperty: true })).toBe(false);
     await userEvent.keyboard('{Backspace}');
     expect(seen).toEqual([' ', ' A', ' Am', ' Ami', ' Am']);
     expect(search.value).toBe(' Am');

@@ -45,8 +45,21 @@ export class VeskSearchField extends LitElement {
       flex: none;
       color: var(--md-sys-color-on-surface-variant);
     }
-    input {
+    /* The hint wraps onto more lines where the field is too narrow for it (a placeholder would be
+       cut): it is drawn under the input, in the same place, while the input is empty. */
+    .entry {
       flex: 1;
+      min-width: 0;
+      display: grid;
+      grid-template-columns: minmax(0, 1fr);
+      align-items: center;
+    }
+    .entry > * {
+      grid-area: 1 / 1;
+      min-width: 0;
+    }
+    input {
+      align-self: stretch;
       min-width: 0;
       margin: 0;
       padding: 0;
@@ -60,9 +73,21 @@ export class VeskSearchField extends LitElement {
       line-height: var(--md-sys-typescale-body-large-line-height);
       font-weight: var(--md-sys-typescale-body-large-weight);
     }
+    /* Kept for what reads placeholders; the hint below is what shows. */
     input::placeholder {
+      color: transparent;
+    }
+    .hint {
       color: var(--md-sys-color-on-surface-variant);
-      opacity: 1;
+      font-family: var(--md-sys-typescale-body-large-font);
+      font-size: var(--md-sys-typescale-body-large-size);
+      line-height: var(--md-sys-typescale-body-large-line-height);
+      font-weight: var(--md-sys-typescale-body-large-weight);
+      overflow-wrap: break-word;
+      pointer-events: none;
+    }
+    input:not(:placeholder-shown) + .hint {
+      visibility: hidden;
     }
   `;
 
@@ -80,7 +105,10 @@ export class VeskSearchField extends LitElement {
     // A tap on the icon puts the caret in the field, as on the rest of the outline.
     return html`<label class="field">
       ${svgIcon(searchIcon)}
-      <input type="text" aria-label=${this.label} placeholder=${this.label} />
+      <span class="entry">
+        <input type="text" aria-label=${this.label} placeholder=${this.label} />
+        <span class="hint" aria-hidden="true">${this.label}</span>
+      </span>
     </label>`;
   }
 }

@@ -14,6 +14,7 @@ import {
   type ScriptedAnswer,
   type TestServer,
 } from './support/fixtures.ts';
+import { bringBackHeader } from './support/screens.ts';
 
 const SYNC_FAILED = 'Could not sync leads. Check internet connection.';
 const SEARCH_HINT = 'Search customer name, booking ref, locality...';
@@ -480,6 +481,7 @@ test.describe('the place in a long list', () => {
   }) => {
     await openDashboard(page, server, { first: leadsAnswer(listed()) });
     await scrollToCard(page, 28);
+    await bringBackHeader(page);
     const before = await topOf(page, 28);
     await server.script('my_leads', leadsAnswer(listed((id) => (id === 28 ? { status: 'Completed' } : {}))));
     await syncButton(page).click();
@@ -629,6 +631,7 @@ test.describe('logout', () => {
       .locator('.lead-card[data-lead-id="346"]')
       .getByRole('button', { name: 'Start Work (Arrived at Customer Place)' })
       .click();
+    await bringBackHeader(page);
     await syncButton(page).click();
     await expect(page.locator('vesk-job-work-screen')).toBeVisible();
     await expect(loginScreen(page)).toBeVisible();

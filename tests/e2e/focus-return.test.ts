@@ -16,10 +16,21 @@ const OTP_FIELD = 'Enter 6-Digit Work Satisfaction OTP *';
 
 const sheet = (page: Page) => page.locator('vesk-job-work-screen');
 
+/** Whether the focused element, through shadow roots, shows its focus ring (matches :focus-visible). */
+function focusRingShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    return active?.matches(':focus-visible') ?? false;
+  });
+}
+
 test.describe('a new screen focuses its title', () => {
   test('the login screen, the dashboard and the job sheet', async ({ page }) => {
     await page.goto('/');
     await expect.poll(() => focusedElement(page)).toMatchObject({ host: 'vesk-login-screen', tag: 'h1', text: 'VESK' });
+    // Nobody has pressed a key: the title has the focus for a screen reader, with no ring drawn.
+    expect(await focusRingShown(page)).toBe(false);
 
     await signedIn(page, TECH.rahul);
     await page.goto('/');
@@ -32,10 +43,28 @@ test.describe('a new screen focuses its title', () => {
         text: expect.stringMatching(/^VESK Field App/),
       });
 
+    expect(await focusRingShown(page)).toBe(false);
+
     await openJobWorkFromDashboard(page);
     await expect
       .poll(() => focusedElement(page))
       .toMatchObject({ host: 'vesk-job-work-screen', role: 'heading', text: `Job: ${IN_PROGRESS_REF}` });
+    expect(await focusRingShown(page)).toBe(false);
+  });
+
+  test('after keyboard use, the title that takes the focus shows its ring', async ({ page }) => {
+    await openDashboard(page);
+    await page.getByRole('textbox', { name: 'Search customer name, booking ref, locality...' }).fill(IN_PROGRESS_REF);
+    const workDone = page
+      .getByRole('article')
+      .filter({ hasText: IN_PROGRESS_REF })
+      .getByRole('button', { name: WORK_DONE });
+    await workDone.focus();
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => focusedElement(page))
+      .toMatchObject({ host: 'vesk-job-work-screen', role: 'heading', text: `Job: ${IN_PROGRESS_REF}` });
+    expect(await focusRingShown(page)).toBe(true);
   });
 });
 

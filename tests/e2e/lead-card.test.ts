@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { resolveOrigins } from '../../scripts/build-settings.ts';
 import { TECH, catchLaunches, expect, signedIn, test } from './support/fixtures.ts';
+import { bringBackHeader } from './support/screens.ts';
 
 const MAPS = `${resolveOrigins(process.env).maps}/maps/search/?api=1&query=`;
 
@@ -147,6 +148,7 @@ test.describe('links', () => {
     await scrollToEnd(page);
     await card(page, 'L-349').getByRole('button', { name: 'Map Route' }).click();
     await card(page, 348).getByRole('button', { name: 'Open Payment Receipt (₹499.00)' }).click();
+    await bringBackHeader(page);
     await showCompleted(page);
     await card(page, 351).getByRole('button', { name: 'Open Digital Job Sheet (JS-2026-0001)' }).click();
     await card(page, 351).getByRole('button', { name: 'Open Payment Receipt (₹499)' }).click();

@@ -22,7 +22,10 @@ interface LoginScreen {
   mobile: Locator;
   otp: Locator;
   message: Locator;
-  /** The send button inside the mobile field, by the label it should read. */
+  /**
+   * The send button inside the mobile field, by the label it should read: while it counts down
+   * ("59s"), by the name a screen reader gives it ("Resend OTP in 59 seconds").
+   */
   send(label: string): Locator;
   /** The verify button, by the label it should read. */
   verify(label?: string): Locator;
@@ -37,7 +40,12 @@ async function openLogin(page: Page): Promise<LoginScreen> {
     mobile: page.getByLabel(MOBILE_LABEL),
     otp: page.getByLabel(OTP_LABEL),
     message: screen.locator('.message'),
-    send: (label) => screen.getByRole('button', { name: label, exact: true }),
+    send: (label) => {
+      const seconds = /^(\d+)s$/.exec(label)?.[1];
+      if (seconds === undefined) return screen.getByRole('button', { name: label, exact: true });
+      const name = `Resend OTP in ${seconds} ${seconds === '1' ? 'second' : 'seconds'}`;
+      return screen.getByRole('button', { name, exact: true });
+    },
     verify: (label = 'Verify OTP & Sign In') => screen.getByRole('button', { name: label, exact: true }),
   };
   await expect(login.send('Get OTP')).toBeEnabled();
@@ -288,6 +296,23 @@ test.describe('answers to "Get OTP"', () => {
       await expect(login.verify()).toBeEnabled();
     });
   }
+
+  test('a success puts the focus in the OTP field, and the countdown says what it counts down to', async ({
+    page,
+  }) => {
+    const login = await openLoginOnFakeClock(page);
+    await sendOtp(login);
+    await expect(login.otp).toBeFocused();
+    // The label the button shows stays the short one.
+    const shown = login.screen.locator('md-text-button.send:visible');
+    await expect(login.send('60s')).toBeDisabled();
+    await expect(shown).toHaveText('60s');
+    await page.clock.runFor(59_000);
+    await expect(login.send('1s')).toHaveAccessibleName('Resend OTP in 1 second');
+    await expect(shown).toHaveText('1s');
+    await page.clock.runFor(1_000);
+    await expect(login.send('Resend')).toHaveAccessibleName('Resend');
+  });
 
   test('a refused resend keeps the OTP field and its text, and reads "Resend" at once', async ({ page, server }) => {
     const login = await openLoginOnFakeClock(page);

@@ -1,5 +1,5 @@
-// Every screen state on the narrowest screens the app meets: a 412 px phone zoomed to 200 %
-// (206 CSS px wide; the device pixels stay, so the scale doubles) and a 320 x 568 phone. Nothing
+// Every screen state on the narrowest screens the app meets (from the table of sizes in
+// support/sizes.ts): a 412 px phone zoomed to 200 % and a 320 x 568 phone. Nothing
 // scrolls sideways and no text runs past its box or is cut short: numbers show all their digits,
 // labels all their words. Then what the narrow layouts are made of: the send button that leaves
 // the mobile field when the field cannot hold it beside ten digits, and the spare-part row that
@@ -9,9 +9,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { sidewaysScroll, textPastBoxes } from './support/layout.ts';
 import { choosePaymentMode, closeJob, openDashboard, openJobWork } from './support/screens.ts';
-
-const ZOOMED = { width: 206, height: 457, deviceScaleFactor: 5.25 };
-const SMALL = { width: 320, height: 568, deviceScaleFactor: 2 };
+import { SMALL, ZOOMED } from './support/sizes.ts';
 
 const MOBILE = 'Registered Mobile Number (User ID)';
 
@@ -45,7 +43,7 @@ for (const screen of [ZOOMED, SMALL]) {
       await expectFits(page, 'the login');
 
       await page.getByRole('button', { name: 'Get OTP' }).click();
-      await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeDisabled();
+      await expect(page.getByRole('button', { name: /^Resend OTP in \d+ seconds$/ })).toBeDisabled();
       await page.getByRole('textbox', { name: 'Enter 6-Digit SMS OTP' }).fill('123456');
       await expectFits(page, 'the login with the countdown');
     });

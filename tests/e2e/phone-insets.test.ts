@@ -12,10 +12,11 @@ import {
   holdPhone,
   overlapsUnderInsets,
   scrollEverythingToEnd,
+  scrollEverythingToStart,
   type Posture,
   type Side,
 } from './support/phone.ts';
-import { closeJob, openDashboard, openJobWork } from './support/screens.ts';
+import { bringBackHeader, closeJob, openDashboard, openJobWork } from './support/screens.ts';
 
 async function expectClearOfInsets(page: Page, posture: Posture, sides: readonly Side[] = ALL_SIDES): Promise<void> {
   expect(await overlapsUnderInsets(page, posture.insets, sides)).toEqual([]);
@@ -35,6 +36,8 @@ for (const [name, posture] of [
       await page.getByLabel('Registered Mobile Number').fill('9876543210');
       await page.getByRole('button', { name: 'Get OTP', exact: true }).click();
       await expect(page.getByLabel('Enter 6-Digit SMS OTP')).toBeVisible();
+      // The OTP field has taken the focus, and the page has scrolled to it.
+      await scrollEverythingToStart(page);
       await expectClearOfInsets(page, posture);
       // Scrolled to its end, the page's top has gone under the status bar like any scrolled page.
       await scrollEverythingToEnd(page);
@@ -48,6 +51,7 @@ for (const [name, posture] of [
       await scrollEverythingToEnd(page);
       await expectClearOfInsets(page, posture);
 
+      await bringBackHeader(page);
       await page.getByRole('tab', { name: /^Completed/ }).click();
       await expect(page.getByRole('article').filter({ hasText: 'Digitally verified by' }).first()).toBeVisible();
       await scrollEverythingToEnd(page);

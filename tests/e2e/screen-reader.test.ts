@@ -73,3 +73,26 @@ test('a message shown while a dialog is open is read from inside the dialog', as
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.locator('body > #vesk-announcer')).toHaveCount(1);
 });
+
+test('a dialog with a sentence reads it as its description after its title', async ({ page, server }) => {
+  await openJobWork(page);
+  await page.getByRole('textbox', { name: 'Enter 6-Digit Work Satisfaction OTP *', exact: true }).fill('48');
+  await page.goBack();
+  const question = page.getByRole('dialog', { name: 'Discard this job sheet?' });
+  await expect(question).toHaveAccessibleDescription(
+    'What you typed here (work details, spare parts, amounts and the OTP) will be lost.',
+  );
+  await question.getByRole('button', { name: 'Keep Editing' }).click();
+
+  await page.getByRole('button', { name: 'Generate Payment Receipt Only' }).click();
+  const receipt = page.getByRole('dialog', { name: /^Receipt .* Ready$/ });
+  await expect(receipt).toHaveAccessibleDescription(/^Server Status: \S/);
+  await page.keyboard.press('Escape');
+  await expect(receipt).toHaveCount(0);
+
+  await closeJob(page, server);
+  const closed = page.getByRole('dialog', { name: 'Job Closed & OTP Verified!' });
+  await expect(closed).toHaveAccessibleDescription(/\S/);
+  const summary = await page.locator('vesk-completion-dialog #description').textContent();
+  await expect(closed).toHaveAccessibleDescription((summary ?? '').replace(/\s+/g, ' ').trim());
+});

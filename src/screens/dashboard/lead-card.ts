@@ -11,6 +11,7 @@ import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle-fil
 import jobSheetIcon from '@material-symbols/svg-400/outlined/description.svg?raw';
 import receiptIcon from '@material-symbols/svg-400/outlined/receipt_long.svg?raw';
 import { leadText, recordText, type LeadRecord } from '../../api/records.ts';
+import { breakAfterHyphens } from '../../ui/break-points.ts';
 import { withDecorativeSymbol } from '../../ui/icons.ts';
 import type { LeadCardActions } from './lead-card-actions.ts';
 import {
@@ -58,17 +59,19 @@ export const leadCardStyles: CSSResultGroup = css`
     margin-top: 8px;
   }
 
+  /* The badge goes under the booking ref where both do not fit on one line. */
   .lead-card .headline {
     display: flex;
+    flex-wrap: wrap;
     align-items: center;
     justify-content: space-between;
-    gap: 12px;
+    gap: 4px 12px;
   }
   .lead-card .booking-ref {
     min-width: 0;
     margin: 0;
     font: inherit;
-    overflow-wrap: anywhere;
+    overflow-wrap: break-word;
     font-weight: 700;
     color: var(--vesk-brand-navy);
     letter-spacing: 0.2px;
@@ -296,7 +299,7 @@ export function renderLeadCard(lead: LeadRecord, variant: CardVariant, actions: 
   return html`
     <article class="lead-card" data-lead-id=${recordText(lead, 'id')}>
       <div class="headline">
-        <h2 class="booking-ref">${leadText(lead, 'booking_ref')}</h2>
+        <h2 class="booking-ref">${breakAfterHyphens(leadText(lead, 'booking_ref'))}</h2>
         <span class="badge ${verified ? 'completed' : 'active'} ${status === '' ? 'blank' : ''}">${status}</span>
       </div>
       <div class="customer">${leadText(lead, 'customer_name')}</div>

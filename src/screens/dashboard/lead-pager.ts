@@ -76,9 +76,10 @@ export class VeskLeadPager extends LitElement {
     .page.away {
       content-visibility: hidden;
     }
+    /* Under a header laid over the pages' tops, as the lists keep room for it. */
     .pull {
       position: absolute;
-      top: 0;
+      top: var(--vesk-header-room, 0px);
       left: 50%;
       z-index: 1;
       width: 40px;

@@ -2,7 +2,7 @@
 // Completed), one search over all of them, reloads (the sync button, pulling a list down, and
 // after visit steps), and logout.
 
-import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
+import { LitElement, css, html, nothing, unsafeCSS, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import '@material/web/progress/circular-progress.js';
 import syncIcon from '@material-symbols/svg-400/outlined/sync.svg?raw';
@@ -16,6 +16,7 @@ import { appBarButton, appBarButtonStyles } from '../../ui/app-bar.ts';
 import { svgIcon } from '../../ui/icons.ts';
 import { loadJobWorkScreen, loadLoginScreen, loginScreen, preloadWhenIdle } from '../routes.ts';
 import { removeStoredTechnician } from '../session.ts';
+import { HEADER_ROOM_PROPERTY, ScrollAwayHeader } from '../../ui/scroll-away-header.ts';
 import { searchFieldText } from '../../ui/search-field.ts';
 import '../../ui/vesk-brand-logo.ts';
 import { announce } from '../../platform/announcer.ts';
@@ -60,11 +61,40 @@ export class VeskDashboardScreen extends LitElement {
     appBarButtonStyles,
     css`
       :host {
+        position: relative;
         display: flex;
         flex-direction: column;
         height: 100%;
         overflow: hidden;
         background: var(--vesk-page-background);
+      }
+      /* The app bar with the tabs and the search strip give way as the list scrolls down
+         (scroll-away-header.ts): from the first scroll on (at once where they take more than
+         half of the screen) they lie over the list, which keeps their room at its top, and only
+         the status bar's strip stays. */
+      .header {
+        flex: none;
+      }
+      :host([header-over-list]) .header {
+        position: absolute;
+        top: 0;
+        left: 0;
+        right: 0;
+        z-index: 3;
+        will-change: transform;
+      }
+      .status-strip {
+        display: none;
+      }
+      :host([header-over-list]) .status-strip {
+        display: block;
+        position: absolute;
+        top: 0;
+        left: 0;
+        right: 0;
+        z-index: 4;
+        height: env(safe-area-inset-top, 0px);
+        background: var(--vesk-brand-navy);
       }
       .title {
         display: flex;
@@ -83,13 +113,16 @@ export class VeskDashboardScreen extends LitElement {
         font-weight: var(--md-sys-typescale-label-medium-weight);
         color: var(--vesk-brand-teal);
         /* The whole name and code, on more lines when the text is large. */
-        overflow-wrap: anywhere;
+        overflow-wrap: break-word;
       }
       .logout {
         --md-sys-color-on-surface-variant: var(--vesk-red-300);
       }
+      /* The tabs share a line, their titles wrapping between words; where one word is wider than
+         its half (Completed, at 200 % zoom with large text) each tab takes a line of its own. */
       [role='tablist'] {
         display: flex;
+        flex-wrap: wrap;
         gap: 8px;
       }
       [role='tab'] {
@@ -154,7 +187,7 @@ export class VeskDashboardScreen extends LitElement {
       }
       .busy {
         position: absolute;
-        inset: 0;
+        inset: var(${unsafeCSS(HEADER_ROOM_PROPERTY)}, 0px) 0 0;
         display: flex;
         align-items: center;
         justify-content: center;
@@ -205,6 +238,8 @@ export class VeskDashboardScreen extends LitElement {
   @state() private _leads: readonly LeadRecord[] = [];
   @state() private _loading = true;
   @state() private _searchQuery = '';
+  /** Room the lists keep at their top for the header laid over them; 0 while it is above them. */
+  @state() private _headerRoom = 0;
 
   /** Number of the newest load; only its answer may change the leads. */
   private _loadSerial = 0;
@@ -240,6 +275,16 @@ export class VeskDashboardScreen extends LitElement {
     (tab) => (lead: LeadRecord) => renderLeadCard(lead, tab.card, this._cardActions),
   );
 
+  private readonly _header = new ScrollAwayHeader({
+    screen: this,
+    root: () => this.renderRoot,
+    header: () => this.renderRoot.querySelector('.header'),
+    kept: () => this.renderRoot.querySelector('.status-strip'),
+    roomChanged: (px) => {
+      this._headerRoom = px;
+    },
+  });
+
   private readonly _onTabKey = (event: KeyboardEvent): void => {
     if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
     event.preventDefault();
@@ -273,14 +318,20 @@ export class VeskDashboardScreen extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.addEventListener(FocusReturnEvent.type, this._onFocusReturn);
+    this._header.connect();
     if (this._started) return;
     this._started = true;
     this._tech = new Map(this.tech);
     void this._fetchAssignedLeads();
   }
 
+  override firstUpdated(): void {
+    this._header.watch();
+  }
+
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this._header.disconnect();
     clearTimeout(this._searchAnnounceTimer);
     this._searchAnnounceTimer = undefined;
   }
@@ -293,7 +344,8 @@ export class VeskDashboardScreen extends LitElement {
   async _fetchAssignedLeads(): Promise<void> {
     const serial = ++this._loadSerial;
     const techId = recordId(this._tech);
-    this._keepPlaces();
+    // The pages are drawn anew: the header with the tabs and the counts shows whole over them.
+    if (this._keepPlaces()) this._header.listsRedrawn();
     this._loading = true;
     try {
       const answer = await (takeEarlyLeads(techId) ?? getMyLeads(techId, { timeoutMs: LOGIN_AND_LEADS_TIMEOUT_MS }));
@@ -393,12 +445,15 @@ export class VeskDashboardScreen extends LitElement {
     if (counts !== this._countsBeforeSearch) announce(counts);
   }
 
-  /** Notes where the pages stand before the spinner replaces them; an overlapping load keeps the first note. */
-  private _keepPlaces(): void {
+  /**
+   * Notes where the pages stand before the spinner replaces them; an overlapping load keeps the
+   * first note. True when there were pages to note.
+   */
+  private _keepPlaces(): boolean {
     const lists = LEAD_TABS.map((tab) => this.renderRoot.querySelector(`#page-${tab.id}`));
-    if (lists.some((list) => list instanceof VeskLeadList)) {
-      this._places = lists.map((list) => (list instanceof VeskLeadList ? list.currentPlace() : undefined));
-    }
+    if (!lists.some((list) => list instanceof VeskLeadList)) return false;
+    this._places = lists.map((list) => (list instanceof VeskLeadList ? list.currentPlace() : undefined));
+    return true;
   }
 
   /** Readies the search over `leads` in idle moments, so that the first keystroke finds it done. */
@@ -416,20 +471,23 @@ export class VeskDashboardScreen extends LitElement {
   override render() {
     const pages = LEAD_TABS.map((tab) => this._filterLeads(tab));
     return html`
-      <vesk-app-bar>
-        <vesk-brand-logo slot="leading" size="38"></vesk-brand-logo>
-        <div slot="title" class="title" role="heading" aria-level="1">
-          <span class="app-name">VESK Field App</span>
-          <span class="tech-line">${recordText(this._tech, 'name')} (${recordText(this._tech, 'tech_code')})</span>
-        </div>
-        ${appBarButton(syncIcon, 'Sync with CRM', () => void this._sync())}
-        ${appBarButton(logoutIcon, 'Logout', () => void this._logout(), 'logout')}
-        ${this._renderTabs(pages.map((leads) => leads.length))}
-      </vesk-app-bar>
-      <main>
-        <div class="search">
+      <div class="status-strip"></div>
+      <div class="header">
+        <vesk-app-bar>
+          <vesk-brand-logo slot="leading" size="38"></vesk-brand-logo>
+          <div slot="title" class="title" role="heading" aria-level="1">
+            <span class="app-name">VESK Field App</span>
+            <span class="tech-line">${recordText(this._tech, 'name')} (${recordText(this._tech, 'tech_code')})</span>
+          </div>
+          ${appBarButton(syncIcon, 'Sync with CRM', () => void this._sync())}
+          ${appBarButton(logoutIcon, 'Logout', () => void this._logout(), 'logout')}
+          ${this._renderTabs(pages.map((leads) => leads.length))}
+        </vesk-app-bar>
+        <div class="search" role="search">
           <vesk-search-field label=${SEARCH_HINT} @input=${this._onSearchInput}></vesk-search-field>
         </div>
+      </div>
+      <main>
         <div class="body">
           ${
             this._loading
@@ -469,6 +527,7 @@ export class VeskDashboardScreen extends LitElement {
       .renderItem=${this._renderCard[index]}
       .empty=${EMPTY_PAGES[index]}
       .startPlace=${this._places[index]}
+      .topInset=${this._headerRoom}
     ></vesk-lead-list>`;
   }
 
@@ -490,8 +549,10 @@ export class VeskDashboardScreen extends LitElement {
     </div>`;
   }
 
+  /** Another page comes into view at its own place: the header shows whole over it. */
   private _selectTab(index: number): void {
     this._tabController = index;
+    this._header.reveal();
   }
 }
 

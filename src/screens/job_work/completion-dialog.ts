@@ -138,7 +138,7 @@ export class VeskCompletionDialog extends ScreenDialog<CompletionEnd> {
   protected override _renderContent() {
     const s = this.summary;
     return html`
-      ${s.lines.length > 0 ? html`<p class="summary">${s.lines.join('\n')}</p>` : nothing}
+      ${s.lines.length > 0 ? html`<p class="summary" id="description">${s.lines.join('\n')}</p>` : nothing}
       ${this._renderDocument(s.jobsheet, 'jobsheet')} ${this._renderDocument(s.receipt, 'receipt')}
       <div class="send">
         <md-outlined-button @click=${() => void this._copyLinks()}>

@@ -29,7 +29,7 @@ export class VeskDiscardDialog extends ScreenDialog<DiscardEnd> {
   }
 
   protected override _renderContent() {
-    return html`<p class="note">
+    return html`<p class="note" id="description">
       What you typed here (work details, spare parts, amounts and the OTP) will be lost.
     </p>`;
   }

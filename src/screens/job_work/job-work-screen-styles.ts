@@ -20,10 +20,10 @@ export const jobWorkScreenStyles = [
       position: sticky;
       top: 0;
     }
-    /* The whole booking ref, on two lines if need be. */
+    /* The whole booking ref, on two lines if need be, broken after a hyphen. */
     .title {
       display: block;
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
     }
     main {
       display: flex;
@@ -123,7 +123,7 @@ export const jobWorkScreenStyles = [
       font-weight: 600;
     }
     /* 22 px keeps seven digits and the paise on one line inside the box at font scale 2 on a
-       360 px phone. */
+       360 px phone; where they do not fit, the amount shrinks, then moves under its label. */
     .total-amount {
       color: var(--vesk-brand-teal);
       font-family: var(--md-sys-typescale-title-large-font);
@@ -131,9 +131,6 @@ export const jobWorkScreenStyles = [
       line-height: var(--md-sys-typescale-title-large-line-height);
       font-weight: 700;
       text-align: end;
-      /* The amount moves under its label rather than break inside the number (a flex row wraps
-         by its items' whole widths), and breaks only where a line of its own is too narrow. */
-      overflow-wrap: anywhere;
       margin-inline-start: auto;
     }
     .wide {

@@ -4,6 +4,7 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
+import '../../ui/fitted-amount.ts';
 import { amountText } from './amount.ts';
 import { qrImageAddress, upiPaymentLink } from './upi-link.ts';
 
@@ -52,12 +53,20 @@ export class VeskPaymentPanel extends LitElement {
       line-height: 18px;
       font-weight: 400;
     }
+    /* The UPI id may break anywhere; the amount after it is drawn whole (see vesk-fitted-amount). */
     .upi {
       margin: 12px 0 0;
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: center;
+      column-gap: 0.3em;
       color: var(--vesk-slate-800);
       font-size: 13px;
       line-height: 18px;
       font-weight: 700;
+    }
+    .upi-id {
+      min-width: 0;
       overflow-wrap: anywhere;
     }
   `;
@@ -75,7 +84,10 @@ export class VeskPaymentPanel extends LitElement {
     return html`
       <p class="scan">SCAN WITH GPAY / PHONEPE / PAYTM</p>
       <div class="qr">${address === '' ? nothing : this._renderImage(address)}</div>
-      <p class="upi">UPI ID: ${this.upiId} (${amountText(this.total)})</p>
+      <p class="upi">
+        <span class="upi-id">UPI ID: ${this.upiId}</span>
+        <vesk-fitted-amount>(${amountText(this.total)})</vesk-fitted-amount>
+      </p>
     `;
   }
 

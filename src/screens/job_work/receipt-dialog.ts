@@ -61,7 +61,7 @@ export class VeskReceiptDialog extends ScreenDialog<never> {
 
   protected override _renderContent() {
     const status = this.summary.serverStatus;
-    return status === undefined ? nothing : html`<p class="note">Server Status: ${status}</p>`;
+    return status === undefined ? nothing : html`<p class="note" id="description">Server Status: ${status}</p>`;
   }
 
   protected override _renderActions() {

@@ -39,7 +39,7 @@ export class VeskStillSendingDialog extends ScreenDialog<StillSendingEnd> {
   }
 
   protected override _renderContent() {
-    return html`<p class="note">If you leave, the jobs list reloads when the server answers.</p>`;
+    return html`<p class="note" id="description">If you leave, the jobs list reloads when the server answers.</p>`;
   }
 
   protected override _renderActions() {

@@ -21,6 +21,8 @@ import '@material/web/select/select-option.js';
 import { MdOutlinedSelect } from '@material/web/select/outlined-select.js';
 import { leadText, techUpiId, type LeadRecord, type TechnicianRecord } from '../../api/records.ts';
 import '../../ui/app-bar.ts';
+import { breakAfterHyphens } from '../../ui/break-points.ts';
+import '../../ui/fitted-amount.ts';
 import { svgIcon, withDecorativeSymbol } from '../../ui/icons.ts';
 import { OTP_KINDS } from '../../ui/otp-kinds.ts';
 import '../../ui/otp-text-field.ts';
@@ -224,7 +226,9 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
     return html`
       <vesk-app-bar>
         <md-icon-button slot="leading" aria-label="Back" @click=${this._goBack}>${svgIcon(arrowBack)}</md-icon-button>
-        <span slot="title" class="title" role="heading" aria-level="1">Job: ${leadText(this.lead, 'booking_ref')}</span>
+        <span slot="title" class="title" role="heading" aria-level="1"
+          >Job: ${breakAfterHyphens(leadText(this.lead, 'booking_ref'))}</span
+        >
       </vesk-app-bar>
       <main>${this._renderHeader()} ${this._renderWorkDetails(total)} ${this._renderVerification()}</main>
     `;
@@ -292,7 +296,7 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
         </md-outlined-button>
         <div class="total">
           <span class="total-label">Total Amount to Collect:</span>
-          <span class="total-amount">${amountText(total)}</span>
+          <vesk-fitted-amount class="total-amount">${amountText(total)}</vesk-fitted-amount>
         </div>
         ${this._renderPaymentMode()} ${this._renderPaymentPanel(total)}
         <vesk-text-field

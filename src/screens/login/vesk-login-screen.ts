@@ -21,6 +21,7 @@ import { storeTechnician } from '../session.ts';
 import { fieldText } from '../../ui/text-field.ts';
 import '../../ui/vesk-brand-logo.ts';
 import { announce } from '../../platform/announcer.ts';
+import { focusIfAble } from '../../platform/focus.ts';
 import { replaceScreen } from '../../platform/screen-stack.ts';
 import { sendLoginOtpBody, verifyLoginOtpBody } from './login-requests.ts';
 import { OTP_KINDS, hasOtpLength } from '../../ui/otp-kinds.ts';
@@ -200,6 +201,16 @@ export class VeskLoginScreen extends LitElement {
     return this._otpSent ? 'Resend' : 'Get OTP';
   }
 
+  /**
+   * What a screen reader calls the send button while it counts down: "59s" alone says nothing of
+   * what the button is for. Otherwise its name is its label.
+   */
+  private get _sendName(): string | undefined {
+    if (this._sendingOtp || this._cooldownSeconds < 1) return undefined;
+    const seconds = this._cooldownSeconds;
+    return `Resend OTP in ${seconds} ${seconds === 1 ? 'second' : 'seconds'}`;
+  }
+
   private get _sendDisabled(): boolean {
     return this._sendingOtp || this._cooldownSeconds >= 1;
   }
@@ -230,10 +241,20 @@ export class VeskLoginScreen extends LitElement {
         this._otpSent = true;
         this._showStatus(messageText(answer, 'OTP sent via SMS.'), false);
         this._startCooldown();
+        void this._focusOtpField();
         // While the SMS is on its way, the dashboard's code comes over the idle link.
         preloadWhenIdle(loadDashboardScreen);
       },
     });
+  }
+
+  /** The send button was disabled while it sent, so the focus was nowhere: it goes where the code is typed. */
+  private async _focusOtpField(): Promise<void> {
+    await this.updateComplete;
+    // The field draws its input in an update of its own.
+    const field = this.renderRoot.querySelector('vesk-otp-text-field');
+    await field?.updateComplete;
+    if (this.isConnected) focusIfAble(field);
   }
 
   /** Checks the entered OTP with the server; on success stores the record and opens the dashboard. */
@@ -331,6 +352,7 @@ export class VeskLoginScreen extends LitElement {
       slot=${slot ?? nothing}
       class=${slot ? 'send' : 'send below'}
       ?disabled=${this._sendDisabled}
+      aria-label=${this._sendName ?? nothing}
       @click=${this._onSend}
     >
       ${this._sendLabel}

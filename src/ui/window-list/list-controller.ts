@@ -36,7 +36,7 @@ const QUIET_MS = 400;
 const MIN_IDLE_MS = 8;
 /** Longest wait for an idle moment before the next step is taken anyway. */
 const IDLE_TIMEOUT_MS = 500;
-/** Space above the first item (the items keep their own space below them). */
+/** Space above the first item (the items keep their own space below them), beside any top inset. */
 export const LIST_PADDING_PX = 12;
 /** What the technician does to move the list by hand, or to leave where a reload put it. */
 const MOVES = ['touchstart', 'wheel', 'pointerdown', 'keydown'] as const;
@@ -100,6 +100,8 @@ export class ListController<T extends object> {
   // working out the drawn range never forces a layout in the middle of a drawing.
   private _scrollTop = 0;
   private _viewHeight = 0;
+  /** The space above the first item: the padding and the room kept for a header drawn over the list. */
+  private _padding = LIST_PADDING_PX;
 
   constructor(
     private readonly _host: ListHost,
@@ -188,6 +190,14 @@ export class ListController<T extends object> {
   /** How the items draw has changed. */
   redraw(): void {
     if (this._connected) this._drawOrWait();
+  }
+
+  /** Room above the first item for a header drawn over the list's top; the items below it move down. */
+  setTopInset(px: number): void {
+    const padding = LIST_PADDING_PX + px;
+    if (padding === this._padding) return;
+    this._padding = padding;
+    this.redraw();
   }
 
   connect(): void {
@@ -388,7 +398,7 @@ export class ListController<T extends object> {
   private _computeRange(): Range {
     const pin = this._place.pin;
     // Estimates change as items are measured, and with them where the pinned item stands.
-    if (pin) this._scrollTop = scrollTopFor(this._items, this._heights, pin.index, pin.offset, LIST_PADDING_PX);
+    if (pin) this._scrollTop = scrollTopFor(this._items, this._heights, pin.index, pin.offset, this._padding);
     const focused = this._focusedIndex();
     return computeRange(
       this._items,
@@ -398,7 +408,7 @@ export class ListController<T extends object> {
         // A list not laid out yet (no height) draws as if it had the screen's: reading the window's
         // would lay the page out in the middle of this drawing.
         height: this._viewHeight || screen.height,
-        padding: LIST_PADDING_PX,
+        padding: this._padding,
         overscan: this._overscan,
       },
       focused === undefined ? undefined : keptAround(focused),

@@ -307,3 +307,36 @@ describe('coming back to a place', () => {
     expect(list.scrollTop).toBe(0);
   });
 });
+
+describe('room kept at the top for a header drawn over the list', () => {
+  it('puts the first item below it, keeps the list its height, and draws what scrolls into view', async () => {
+    // More room than the list is tall: a header that takes more than the screen.
+    const list = await mount(rows(60), { topInset: 700 });
+    expect(list.getBoundingClientRect().height).toBe(VIEW_HEIGHT);
+    expect(topOf(list, 1)).toBeCloseTo(700 + 12, 0);
+    await scrollTo(list, 5_000);
+    const seen = idsInView(list);
+    expect(seen.length).toBeGreaterThan(1);
+    for (const [a, b] of seen.slice(1).map((id, i) => [seen[i]!, id] as const)) {
+      expect(topOf(list, b) - topOf(list, a)).toBe(rows(60)[a - 1]!.height);
+    }
+  });
+
+  it('brings a list of the same items back to its place, room and all', async () => {
+    const old = await mount(rows(200), { topInset: 300 });
+    await bringToView(old, 90, 400);
+    const place = old.currentPlace();
+    host?.remove();
+    const list = await mount(rows(200), { topInset: 300, startPlace: place });
+    expect(topOf(list, 90)).toBeCloseTo(400, 0);
+  });
+
+  it('moves the items down when the room grows, as the header is laid over the list', async () => {
+    const list = await mount(rows(60));
+    expect(topOf(list, 1)).toBeCloseTo(12, 0);
+    list.topInset = 250;
+    await list.layoutComplete;
+    expect(topOf(list, 1)).toBeCloseTo(262, 0);
+    expect(idsInView(list)[0]).toBe(1);
+  });
+});

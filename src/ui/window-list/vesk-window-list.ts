@@ -19,6 +19,9 @@ export type { ListPlace } from './list-window.ts';
 /** Fired, bubbling, after each drawing: a hidden list's new items are in the document then. */
 export const ITEMS_DRAWN = 'items-drawn';
 
+/** The list's own custom property for its `topInset`. */
+const TOP_INSET_PROPERTY = '--vesk-window-list-top-inset';
+
 @customElement('vesk-window-list')
 export class VeskWindowList<T extends object> extends LitElement {
   /** Tells items apart across reloads, for `startPlace`; without it no place is kept. */
@@ -28,6 +31,7 @@ export class VeskWindowList<T extends object> extends LitElement {
 
   private _renderItem: ((item: T) => unknown) | undefined;
   private _empty: unknown = nothing;
+  private _topInset = 0;
   private _drawing: ListDrawing<T> = { items: [], range: EMPTY_RANGE };
   private readonly _controller = new ListController<T>(this, {
     itemElements: () => [
@@ -62,6 +66,21 @@ export class VeskWindowList<T extends object> extends LitElement {
     if (empty === this._empty) return;
     this._empty = empty;
     this._controller.redraw();
+  }
+
+  /**
+   * Room in px above the first item for a header drawn over the list's top (one that gives way
+   * as the list scrolls); 0 for none.
+   */
+  get topInset(): number {
+    return this._topInset;
+  }
+  set topInset(px: number) {
+    if (px === this._topInset) return;
+    this._topInset = px;
+    if (px === 0) this.style.removeProperty(TOP_INSET_PROPERTY);
+    else this.style.setProperty(TOP_INSET_PROPERTY, `${px}px`);
+    this._controller.setTopInset(px);
   }
 
   /** False while the list is out of view: it then catches up with new items only when idle. */
@@ -192,7 +211,16 @@ function listRules(list: CSSResult, item: CSSResult, spacer: CSSResult): CSSResu
       /* The list scrolls under the navigation bar and beside the side insets; its items do not. */
       padding: ${LIST_PADDING_PX}px env(safe-area-inset-right, 0px) calc(4px + env(safe-area-inset-bottom, 0px))
         env(safe-area-inset-left, 0px);
+      /* The focus scrolls controls clear of a header drawn over the list's top. */
+      scroll-padding-top: calc(${LIST_PADDING_PX}px + var(${unsafeCSS(TOP_INSET_PROPERTY)}, 0px));
       -webkit-overflow-scrolling: touch;
+    }
+    /* The room kept for that header, in what scrolls: as padding, more than the list's height
+       would make the list taller than its page. */
+    ${list}::before {
+      content: '';
+      display: block;
+      height: var(${unsafeCSS(TOP_INSET_PROPERTY)}, 0px);
     }
     ${list}:focus-visible {
       outline: 2px solid var(--vesk-brand-teal);

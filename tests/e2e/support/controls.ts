@@ -16,6 +16,36 @@ export interface TouchArea {
   readonly inside: readonly number[];
 }
 
+/** Where the page keeps `tapLands` once `installTapProbe` has put it there. */
+const TAP_PROBE = '__veskTapLands';
+
+/**
+ * Puts into the page, once, a function that tells whether a tap at (x, y) lands on `control`:
+ * the element hit there, followed through shadow roots, is the control or inside it. Read it in
+ * the page with `Reflect.get(window, '__veskTapLands')`.
+ */
+export async function installTapProbe(page: Page): Promise<void> {
+  await page.evaluate((name) => {
+    if (name in window) return;
+    const hit = (x: number, y: number): Element | null => {
+      let element = document.elementFromPoint(x, y);
+      while (element?.shadowRoot) {
+        const inner = element.shadowRoot.elementFromPoint(x, y);
+        if (!inner || inner === element) break;
+        element = inner;
+      }
+      return element;
+    };
+    const tapLands = (control: Element, x: number, y: number): boolean => {
+      for (let at: Node | null = hit(x, y); at; at = at instanceof ShadowRoot ? at.host : at.parentNode) {
+        if (at === control) return true;
+      }
+      return false;
+    };
+    Object.defineProperty(window, name, { value: tapLands });
+  }, TAP_PROBE);
+}
+
 /**
  * The touch area of every visible control inside `root`: scanning outwards from the control's
  * centre, along its middle row and its middle column, for as long as a tap there still lands on
@@ -24,7 +54,12 @@ export interface TouchArea {
  */
 export async function touchAreas(root: Locator): Promise<TouchArea[]> {
   await animationsEnded(root.page());
-  return root.evaluate((top) => {
+  await installTapProbe(root.page());
+  return root.evaluate((top, probe) => {
+    const probed: unknown = Reflect.get(window, probe);
+    if (typeof probed !== 'function') throw new Error('no tap probe');
+    const lands = (control: Element, x: number, y: number): boolean =>
+      Reflect.apply(probed, undefined, [control, x, y]) === true;
     const MATERIAL = new Set([
       'MD-FILLED-BUTTON',
       'MD-OUTLINED-BUTTON',
@@ -54,15 +89,6 @@ export async function touchAreas(root: Locator): Promise<TouchArea[]> {
     };
     visit(top.shadowRoot ?? top);
 
-    const hit = (x: number, y: number): Element | null => {
-      let element = document.elementFromPoint(x, y);
-      while (element?.shadowRoot) {
-        const inner = element.shadowRoot.elementFromPoint(x, y);
-        if (!inner || inner === element) break;
-        element = inner;
-      }
-      return element;
-    };
     const owns = (control: Element, node: Node | null): boolean => {
       for (let at: Node | null = node; at; at = at instanceof ShadowRoot ? at.host : at.parentNode) {
         if (at === control) return true;
@@ -72,7 +98,7 @@ export async function touchAreas(root: Locator): Promise<TouchArea[]> {
     // Half-pixel steps: edges fall between device pixels on a 2.625 screen.
     const reach = (control: Element, from: number, step: number, point: (at: number) => [number, number]) => {
       let at = from;
-      while (Math.abs(at - from) < 400 && owns(control, hit(...point(at + step)))) at += step;
+      while (Math.abs(at - from) < 400 && lands(control, ...point(at + step))) at += step;
       return at;
     };
 
@@ -80,7 +106,7 @@ export async function touchAreas(root: Locator): Promise<TouchArea[]> {
       const box = control.getBoundingClientRect();
       const cx = Math.floor(box.left + box.width / 2);
       const cy = Math.floor(box.top + box.height / 2);
-      const reached = owns(control, hit(cx, cy));
+      const reached = lands(control, cx, cy);
       const row = (x: number): [number, number] => [x, cy];
       const column = (y: number): [number, number] => [cx, y];
       const inside = controls.flatMap((other, at) => (other !== control && owns(other, control) ? [at] : []));
@@ -101,7 +127,7 @@ export async function touchAreas(root: Locator): Promise<TouchArea[]> {
           }
         : { name, index, inside, left: cx, right: cx, top: cy, bottom: cy };
     });
-  });
+  }, TAP_PROBE);
 }
 
 /** Areas under 48 by 48, and pairs of areas less than 8 px apart, as readable lines. */

@@ -1,7 +1,7 @@
 // Layout checks for small and zoomed screens: whether the page scrolls sideways, and which texts
 // run past the box that holds them, through shadow roots.
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** How far the document, or a screen's own scroller, is wider than its box (none: []). */
 export function sidewaysScroll(page: Page): Promise<string[]> {
@@ -144,5 +144,81 @@ export async function animationsEnded(page: Page): Promise<void> {
     visit(document);
     const ending = [...all].filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
     await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
+
+/**
+ * Words inside `root` that a line break cuts where no break may be: anywhere but after a hyphen,
+ * a slash or a dash (a booking ref breaks at its "-"), unless the word alone is wider than its
+ * line. Read through shadow roots; what is not drawn, and what is inert (a tab page set aside),
+ * is left out.
+ */
+export function wordsBrokenInside(root: Locator): Promise<string[]> {
+  return root.evaluate((top) => {
+    const BREAKS_AFTER = new Set(['-', '/', '—']);
+    const found: string[] = [];
+    const range = document.createRange();
+    const lineTop = (node: Text, start: number, end: number): number | undefined => {
+      range.setStart(node, start);
+      range.setEnd(node, end);
+      const rect = Array.from(range.getClientRects()).find((box) => box.width > 0);
+      return rect?.top;
+    };
+    /** The width of a line in the block that lays out `element`'s text. */
+    const lineWidth = (element: Element): number => {
+      let block: Element | null = element;
+      while (block && getComputedStyle(block).display.startsWith('inline')) {
+        const root = block.getRootNode();
+        block = block.assignedSlot ?? block.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+      }
+      if (!block) return Infinity;
+      const style = getComputedStyle(block);
+      return block.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    };
+    const inert = (node: Node): boolean => {
+      for (let at: Node | null = node; at; at = at instanceof ShadowRoot ? at.host : at.parentNode) {
+        if (at instanceof HTMLElement && (at.inert || at.hidden)) return true;
+      }
+      return false;
+    };
+    const checkText = (node: Text): void => {
+      const owner = node.parentElement ?? (node.parentNode instanceof ShadowRoot ? node.parentNode.host : null);
+      if (!owner || owner instanceof HTMLStyleElement || !owner.checkVisibility()) return;
+      if (inert(node)) return;
+      for (const match of node.data.matchAll(/\S{2,}/g)) {
+        const start = match.index;
+        const end = start + match[0].length;
+        range.setStart(node, start);
+        range.setEnd(node, end);
+        const pieces = Array.from(range.getClientRects()).filter((box) => box.width > 0);
+        const tops = new Set(pieces.map((box) => Math.round(box.top)));
+        if (tops.size < 2) continue;
+        const wide = pieces.reduce((sum, box) => sum + box.width, 0);
+        const line = lineWidth(owner);
+        if (wide > line - 1) continue;
+        let previous = lineTop(node, start, start + 1);
+        for (let at = start + 1; at < end; at += 1) {
+          const current = lineTop(node, at, at + 1);
+          if (previous !== undefined && current !== undefined && Math.abs(current - previous) > 1) {
+            if (!BREAKS_AFTER.has(node.data[at - 1] ?? '')) {
+              found.push(
+                `"${match[0]}" breaks before "${node.data.slice(at, end)}" (${Math.round(wide)} px, lines of ${Math.round(line)} px)`,
+              );
+              break;
+            }
+          }
+          previous = current ?? previous;
+        }
+      }
+    };
+    const visit = (at: Node): void => {
+      const walker = document.createTreeWalker(at, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node instanceof Text) checkText(node);
+        else if (node instanceof Element && node.shadowRoot) visit(node.shadowRoot);
+      }
+    };
+    visit(top.shadowRoot ?? top);
+    return [...new Set(found)];
   });
 }

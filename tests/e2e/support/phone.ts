@@ -157,3 +157,17 @@ export async function scrollEverythingToEnd(page: Page): Promise<void> {
     });
   await expect.poll(scrollOnce, { message: 'every scrolling box reaches its end' }).toBe(false);
 }
+
+/** Scrolls every scrolling box on the page, shadow roots included, back to its start. */
+export async function scrollEverythingToStart(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const visit = (root: Document | ShadowRoot): void => {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.scrollTop > 0) element.scrollTop = 0;
+        if (element.shadowRoot) visit(element.shadowRoot);
+      }
+    };
+    visit(document);
+    document.scrollingElement?.scrollTo(0, 0);
+  });
+}

@@ -58,3 +58,23 @@ export async function choosePaymentMode(page: Page, shown: string): Promise<void
   await expect(page.getByRole('combobox', { name: 'Payment mode' })).toHaveText(shown);
   await expect(option).toBeHidden();
 }
+
+/**
+ * Scrolls the dashboard's shown list back up by the header's height, as a technician does to
+ * reach the header's controls: the header gives way while the list scrolls down and comes back
+ * as it scrolls up.
+ */
+export async function bringBackHeader(page: Page): Promise<void> {
+  const dashboard = page.locator('vesk-dashboard-screen');
+  await dashboard.locator('vesk-lead-list:not([inert])').evaluate(async (list) => {
+    const root = list.getRootNode();
+    if (!(root instanceof ShadowRoot)) throw new Error('the list is not in a screen');
+    const banner = root.querySelector('[role="banner"]')?.getBoundingClientRect();
+    const search = root.querySelector('[role="search"]')?.getBoundingClientRect();
+    if (!banner || !search) throw new Error('no header');
+    list.scrollBy(0, -(search.bottom - banner.top));
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
+  await expect(dashboard.getByRole('button', { name: 'Sync with CRM' })).toBeInViewport();
+  await expect(dashboard.getByRole('search')).toBeInViewport();
+}
