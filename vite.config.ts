@@ -1,8 +1,17 @@
 import { execFileSync } from 'node:child_process';
-import { posix } from 'node:path';
+import { createHash } from 'node:crypto';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import { contentSecurityPolicy, resolveOrigins, type BuildOrigins } from './scripts/build-settings.ts';
+import {
+  FRESH_COPIES_DIR,
+  FRESH_COPY_TABLE,
+  freshCopyName,
+  freshCopyShim,
+  type FreshCopyTable,
+} from './scripts/fresh-copies.ts';
 import { deploymentFilesPlugin, isWebBuild, webAppPlugin } from './scripts/web-app.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -96,6 +105,46 @@ function appPreloadPlugin(): Plugin {
   };
 }
 
+/**
+ * Beside each chunk, in FRESH_COPIES_DIR, a copy of it and a stand-in under its own name, with a
+ * table of the chunks' imports and digests: src/screens/fresh-import.ts loads a chunk that failed
+ * from there, its imports with it (see scripts/fresh-copies.ts).
+ */
+function freshCopiesPlugin(): Plugin {
+  return {
+    name: 'vesk-fresh-copies',
+    apply: 'build',
+    writeBundle: {
+      order: 'post',
+      async handler(options, bundle) {
+        const outDir = options.dir ?? join(root, 'dist');
+        const table: FreshCopyTable = {};
+        const written: Promise<void>[] = [];
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          const dir = posix.dirname(chunk.fileName);
+          const name = posix.basename(chunk.fileName);
+          // Every chunk is written to one folder, so the stand-ins' relative imports find each other.
+          if (dir !== 'assets') throw new Error(`${chunk.fileName} is not in assets/`);
+          table[name] = {
+            imports: chunk.imports.map((file) => posix.basename(file)),
+            integrity: `sha384-${createHash('sha384').update(chunk.code).digest('base64')}`,
+          };
+          const copies = join(outDir, dir, FRESH_COPIES_DIR);
+          written.push(
+            mkdir(copies, { recursive: true }).then(async () => {
+              await writeFile(join(copies, freshCopyName(name)), chunk.code);
+              await writeFile(join(copies, name), freshCopyShim(name, chunk.exports));
+            }),
+          );
+        }
+        await Promise.all(written);
+        await writeFile(join(outDir, 'assets', FRESH_COPIES_DIR, FRESH_COPY_TABLE), JSON.stringify(table));
+      },
+    },
+  };
+}
+
 /** Only the built app carries the policy: the dev server injects its own scripts and sockets. */
 function cspPlugin(origins: BuildOrigins): Plugin {
   return {
@@ -132,6 +181,7 @@ export default defineConfig(({ command, mode }) => {
       jobWorkUrlPlugin(command),
       cspPlugin(origins),
       appPreloadPlugin(),
+      freshCopiesPlugin(),
       command === 'build' && webAppPlugin(web),
       // What a web server needs beside the files: Apache's rules and the order to copy them in.
       command === 'build' && web && deploymentFilesPlugin(),

@@ -8,6 +8,7 @@ import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import type { Plugin, PluginOption } from 'vite';
 import { pagePolicyHeader } from '../server/web-app-files.ts';
 import { BRAND_NAVY } from '../src/ui/brand.ts';
+import { FRESH_COPIES_DIR } from './fresh-copies.ts';
 import { COPY_ORDER_FILE, HTACCESS, apacheRules, copyOrder, type PagePolicy } from './deployment.ts';
 
 /** `VESK_BUILD_TARGET=android` builds the app that Capacitor copies into the Android project. */
@@ -81,6 +82,8 @@ function pwaPlugin(web: boolean, outDir: () => string): PluginOption {
       // Only the app's own files, fixed at build time. There is no runtime caching: answers of
       // the back-end (the API, the documents) and the QR images always come from the network.
       globPatterns: ['**/*.{html,js,css}', 'assets/images/logo.png'],
+      // The chunks' second copies are for a page whose first ones failed: always from the network.
+      globIgnores: [`assets/${FRESH_COPIES_DIR}/**`],
       // The start URL (./) is found as ./index.html in the precache; any other navigation, such
       // as a document opened from a card, goes to the network.
       navigateFallback: null,

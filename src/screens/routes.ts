@@ -33,15 +33,15 @@ export const loadDashboardScreen = chunk(() => import('./dashboard/vesk-dashboar
  * A browser remembers a module that failed by its address: older Chromium (so the older WebViews
  * the app runs on) for any failure, current Chromium for code that arrived but did not run, such
  * as a download cut short. A second import of that address fails again without fetching anything,
- * so each new try of the job work screen, which is loaded while the technician works, asks for
- * the same file under an address of its own.
+ * and so does a chunk that imports it: each new try of the job work screen, which is loaded while
+ * the technician works, fetches the chunk and those of its imports that fail under addresses of
+ * their own.
  */
 export const loadJobWorkScreen = chunk(
   () => import('./job_work/vesk-job-work-screen.ts'),
-  (attempt) => {
-    const retry = new URL(jobWorkUrl);
-    retry.searchParams.set('attempt', String(attempt));
-    return import(/* @vite-ignore */ retry.href);
+  async (attempt) => {
+    const { importFresh } = await import('./fresh-import.ts');
+    return importFresh(jobWorkUrl, attempt);
   },
 );
 
