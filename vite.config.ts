@@ -39,31 +39,43 @@ function themePlugin(): Plugin {
 }
 
 /**
- * `virtual:vesk-job-work-url`: the address of the job work screen's chunk (of its source file on
- * the dev server). routes.ts loads the chunk with a plain import() first, and under another address
+ * `virtual:vesk-screen-urls`: the addresses of the screens' chunks (of their source files on the
+ * dev server). routes.ts loads each chunk with a plain import() first, and under other addresses
  * after a failure, which a browser may otherwise answer from its memory of that failure.
  */
-function jobWorkUrlPlugin(command: 'build' | 'serve'): Plugin {
-  const id = 'virtual:vesk-job-work-url';
-  const source = 'src/screens/job_work/vesk-job-work-screen.ts';
-  // Stands for the chunk's file name until the chunks are rendered and their names are known.
-  const placeholder = '__VESK_JOB_WORK_CHUNK__';
+function screenUrlsPlugin(command: 'build' | 'serve'): Plugin {
+  const id = 'virtual:vesk-screen-urls';
+  const sources = {
+    loginUrl: 'src/screens/login/vesk-login-screen.ts',
+    dashboardUrl: 'src/screens/dashboard/vesk-dashboard-screen.ts',
+    jobWorkUrl: 'src/screens/job_work/vesk-job-work-screen.ts',
+  };
+  // Each stands for its chunk's file name until the chunks are rendered and their names are known.
+  const placeholder = (name: string): string => `__VESK_CHUNK_${name}__`;
   return {
-    name: 'vesk-job-work-url',
+    name: 'vesk-screen-urls',
     resolveId: (imported) => (imported === id ? `\0${id}` : undefined),
     load(loaded) {
       if (loaded !== `\0${id}`) return undefined;
-      const path = command === 'serve' ? `/${source}` : placeholder;
       // Left for the bundler's renderChunk below, not for Vite's asset handling of new URL().
-      return `export default new URL(/* @vite-ignore */ ${JSON.stringify(path)}, import.meta.url).href;`;
+      return Object.entries(sources)
+        .map(([name, source]) => {
+          const path = command === 'serve' ? `/${source}` : placeholder(name);
+          return `export const ${name} = new URL(/* @vite-ignore */ ${JSON.stringify(path)}, import.meta.url).href;`;
+        })
+        .join('\n');
     },
     renderChunk(code, chunk, _options, meta) {
-      if (!code.includes(placeholder)) return null;
-      const target = Object.values(meta.chunks).find((other) => other.facadeModuleId === `${root}${source}`);
-      if (!target) throw new Error(`${source} is not a chunk of its own`);
-      // The name still carries the bundler's stand-in for its hash, which is filled in after this.
-      const relative = posix.relative(posix.dirname(chunk.fileName), target.fileName);
-      return code.replaceAll(placeholder, `./${relative}`);
+      let rendered = code;
+      for (const [name, source] of Object.entries(sources)) {
+        if (!rendered.includes(placeholder(name))) continue;
+        const target = Object.values(meta.chunks).find((other) => other.facadeModuleId === `${root}${source}`);
+        if (!target) throw new Error(`${source} is not a chunk of its own`);
+        // The name still carries the bundler's stand-in for its hash, which is filled in after this.
+        const relative = posix.relative(posix.dirname(chunk.fileName), target.fileName);
+        rendered = rendered.replaceAll(placeholder(name), `./${relative}`);
+      }
+      return rendered === code ? null : rendered;
     },
   };
 }
@@ -178,7 +190,7 @@ export default defineConfig(({ command, mode }) => {
     },
     plugins: [
       themePlugin(),
-      jobWorkUrlPlugin(command),
+      screenUrlsPlugin(command),
       cspPlugin(origins),
       appPreloadPlugin(),
       freshCopiesPlugin(),

@@ -8,7 +8,8 @@
 import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
 import { TECH, expect, signedIn, test } from './support/fixtures.ts';
 
-const DASHBOARD_CHUNK = /\/assets\/vesk-dashboard-screen-[^/?]*\.js(\?.*)?$/;
+// Under its first address and under those of its second copy, which a try after a failure uses.
+const DASHBOARD_CHUNK = /\/assets\/(r\/)?vesk-dashboard-screen-[^/?]*\.js(\?.*)?$/;
 const START_FAILED = 'VESK could not start. Check the connection and tap to try again.';
 
 const firstCard = (page: Page): Locator => page.locator('.lead-card').first();
@@ -38,7 +39,23 @@ async function cutDashboardCode(
 test.describe('without a service worker', () => {
   test.use({ serviceWorkers: 'block' });
 
-  test('a start whose screen code came cut says so after 10 s, and a tap starts afresh', async ({ page, context }) => {
+  test("a start whose screen code came cut once draws it from the gate's next try, without a new start", async ({
+    page,
+    context,
+  }) => {
+    let cuts = 0;
+    await cutDashboardCode(context, () => (cuts += 1) === 1);
+    await signedIn(page, TECH.rahul);
+    await page.goto('/');
+    await expect(firstCard(page)).toBeVisible();
+    expect(cuts).toBeGreaterThan(1);
+    await expect(startFailed(page)).toHaveCount(0);
+  });
+
+  test('a start whose screen code came cut each time says so after 10 s, and a tap starts afresh', async ({
+    page,
+    context,
+  }) => {
     await page.clock.install();
     const heal = await cutDashboardCode(context);
     await signedIn(page, TECH.rahul);
