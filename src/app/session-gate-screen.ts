@@ -4,6 +4,7 @@ import { LitElement, css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import '@material/web/progress/circular-progress.js';
 import { afterNextPaint, nextTask } from '../platform/after-paint.ts';
+import { announce } from '../platform/announcer.ts';
 import { debugLog, errorText } from '../platform/log.ts';
 import { replaceScreen } from '../platform/screen-stack.ts';
 import { dashboardScreen, loginScreen } from '../screens/routes.ts';
@@ -32,21 +33,16 @@ export class SessionGateScreen extends LitElement {
       --md-circular-progress-active-indicator-color: var(--md-sys-color-on-primary);
     }
     .stalled {
-      align-self: stretch;
       flex: 1;
-      margin: 0;
+      align-self: stretch;
       padding: 24px;
       border: none;
-      background: transparent;
+      background: none;
       color: var(--md-sys-color-on-primary);
-      font-family: var(--md-sys-typescale-body-large-font);
-      font-size: var(--md-sys-typescale-body-large-size);
-      line-height: var(--md-sys-typescale-body-large-line-height);
-      text-align: center;
-      cursor: pointer;
+      font: inherit;
     }
     .stalled:focus-visible {
-      outline: 2px solid var(--md-sys-color-on-primary);
+      outline: 2px solid;
       outline-offset: -8px;
     }
   `;
@@ -109,7 +105,10 @@ export class SessionGateScreen extends LitElement {
     const asked = firstScreenAskedAt() ?? performance.now();
     const left = Math.max(0, FIRST_SCREEN_LIMIT_MS - (performance.now() - asked));
     this._limitTimer = setTimeout(() => {
-      if (this._phase === 'waiting') this._phase = 'stalled';
+      if (this._phase !== 'waiting') return;
+      this._phase = 'stalled';
+      // The spinner turning into the message is not seen by everyone: it is read out too.
+      announce(START_FAILED);
     }, left);
   }
 

@@ -66,6 +66,7 @@ test.describe('without a service worker', () => {
     await expect(startFailed(page)).toHaveCount(0);
     await page.clock.runFor(1_000);
     await expect(startFailed(page)).toBeVisible();
+    await expect(page.locator('#vesk-announcer')).toHaveText(START_FAILED);
 
     heal();
     await startFailed(page).click();

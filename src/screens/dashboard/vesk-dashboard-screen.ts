@@ -7,8 +7,7 @@ import { customElement, property, state } from 'lit/decorators.js';
 import '@material/web/progress/circular-progress.js';
 import syncIcon from '@material-symbols/svg-400/outlined/sync.svg?raw';
 import logoutIcon from '@material-symbols/svg-400/outlined/logout.svg?raw';
-import cloudOffIcon from '@material-symbols/svg-400/outlined/cloud_off.svg?raw';
-import searchOffIcon from '@material-symbols/svg-400/outlined/search_off.svg?raw';
+import searchIcon from '@material-symbols/svg-400/outlined/search.svg?raw';
 import { isOk } from '../../api/envelope.ts';
 import { readLeadsEnvelope } from '../../api/leads-answer.ts';
 import { recordId, recordText, type LeadRecord, type TechnicianRecord } from '../../api/records.ts';
@@ -528,6 +527,7 @@ function emptyPage(icon: string, text: string, hint?: string): TemplateResult {
 // change would then redraw every page instead of only showing another one.
 const EMPTY_PAGES = LEAD_TABS.map((tab) => ({
   none: emptyPage(tab.empty.icon, tab.empty.text),
-  noMatch: emptyPage(searchOffIcon, tab.empty.noMatch),
+  noMatch: emptyPage(searchIcon, tab.empty.noMatch),
 }));
-const NOT_LOADED_PAGE = emptyPage(cloudOffIcon, NOT_LOADED, NOT_LOADED_HINT);
+// The icons of the search field and of the sync button, which these pages point to.
+const NOT_LOADED_PAGE = emptyPage(syncIcon, NOT_LOADED, NOT_LOADED_HINT);
