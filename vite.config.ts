@@ -39,13 +39,14 @@ function themePlugin(): Plugin {
 }
 
 /**
- * `virtual:vesk-screen-urls`: the addresses of the screens' chunks (of their source files on the
- * dev server). routes.ts loads each chunk with a plain import() first, and under other addresses
+ * `virtual:vesk-screen-urls`: the addresses of the app's and the screens' chunks (of their source
+ * files on the dev server). routes.ts loads each chunk with a plain import() first, and under other addresses
  * after a failure, which a browser may otherwise answer from its memory of that failure.
  */
 function screenUrlsPlugin(command: 'build' | 'serve'): Plugin {
   const id = 'virtual:vesk-screen-urls';
   const sources = {
+    appUrl: 'src/app/vesk-app.ts',
     loginUrl: 'src/screens/login/vesk-login-screen.ts',
     dashboardUrl: 'src/screens/dashboard/vesk-dashboard-screen.ts',
     jobWorkUrl: 'src/screens/job_work/vesk-job-work-screen.ts',
@@ -149,6 +150,12 @@ function freshCopiesPlugin(): Plugin {
               await writeFile(join(copies, name), freshCopyShim(name, chunk.exports));
             }),
           );
+        }
+        // A copy's style sheets (named by the chunks it loads on demand) are found beside it too.
+        for (const asset of Object.values(bundle)) {
+          if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue;
+          const copy = join(outDir, posix.dirname(asset.fileName), FRESH_COPIES_DIR, posix.basename(asset.fileName));
+          written.push(mkdir(posix.dirname(copy), { recursive: true }).then(() => writeFile(copy, asset.source)));
         }
         await Promise.all(written);
         await writeFile(join(outDir, 'assets', FRESH_COPIES_DIR, FRESH_COPY_TABLE), JSON.stringify(table));

@@ -9,7 +9,8 @@ interface ImportMetaEnv {
 }
 
 declare module 'virtual:vesk-screen-urls' {
-  /** The addresses of the screens' modules, built or served. */
+  /** The addresses of the app's and the screens' modules, built or served. */
+  export const appUrl: string;
   export const loginUrl: string;
   export const dashboardUrl: string;
   export const jobWorkUrl: string;

@@ -8,8 +8,9 @@ import { dashboardUrl, jobWorkUrl, loginUrl } from 'virtual:vesk-screen-urls';
 import type { LeadRecord, TechnicianRecord } from '../api/records.ts';
 
 /**
- * A chunk's loader: the first call starts the load and later ones share it. After a failure the
- * next call tries again, at other addresses.
+ * A chunk's loader: the first call starts the load and later ones share it. A first load that
+ * fails is tried again at once at other addresses, and after a failure the next call tries again
+ * there.
  *
  * A browser remembers a module that failed by its address: older Chromium (so the older WebViews
  * the app runs on) for any failure, current Chromium for code that arrived but did not run, such
@@ -24,8 +25,18 @@ function chunk(load: () => Promise<unknown>, url: string): () => Promise<unknown
     const { importFresh } = await import('./fresh-import.ts');
     return importFresh(url, attempt);
   };
+  const tryOnce = async (): Promise<unknown> => {
+    if (failed === 0) {
+      try {
+        return await load();
+      } catch {
+        failed = 1;
+      }
+    }
+    return reload(failed + 1);
+  };
   return () => {
-    pending ??= (failed === 0 ? load() : reload(failed + 1)).catch((error: unknown) => {
+    pending ??= tryOnce().catch((error: unknown) => {
       pending = undefined;
       failed += 1;
       throw error;

@@ -77,13 +77,14 @@ test("a job sheet whose code's import came cut opens once the link is whole, how
   const workDone = card(page, 347).getByRole('button', { name: WORK_DONE });
   const copiesFetched = (): number => fetched.filter((path) => path.includes('/assets/r/')).length;
   // The dashboard fetches the job sheet's code once its leads are in, and that first try fails.
-  await expect.poll(() => fetched.length).toBeGreaterThan(0);
+  await expect.poll(copiesFetched).toBeGreaterThanOrEqual(cut.length);
 
   for (const tap of [1, 2]) {
     await test.step(`tap ${tap} on a link that still cuts`, async () => {
+      const before = copiesFetched();
       await workDone.click();
       // Each tap is a try of its own: the copies come again, and are cut again.
-      await expect.poll(copiesFetched).toBe(tap * cut.length);
+      await expect.poll(copiesFetched).toBeGreaterThanOrEqual(before + cut.length);
       await expect(bar(page)).toHaveText(UNAVAILABLE);
       await expect(jobSheet(page)).toHaveCount(0);
     });
@@ -97,4 +98,7 @@ test("a job sheet whose code's import came cut opens once the link is whole, how
   await jobSheet(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(jobSheet(page)).toHaveCount(0);
   await expect(workDone).toBeVisible();
+  // The login's code imports the same file: it comes too.
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByLabel('Registered Mobile Number (User ID)')).toBeVisible();
 });

@@ -39,18 +39,23 @@ async function cutDashboardCode(
 test.describe('without a service worker', () => {
   test.use({ serviceWorkers: 'block' });
 
-  test("a start whose screen code came cut once draws it from the gate's next try, without a new start", async ({
-    page,
-    context,
-  }) => {
-    let cuts = 0;
-    await cutDashboardCode(context, () => (cuts += 1) === 1);
-    await signedIn(page, TECH.rahul);
-    await page.goto('/');
-    await expect(firstCard(page)).toBeVisible();
-    expect(cuts).toBeGreaterThan(1);
-    await expect(startFailed(page)).toHaveCount(0);
-  });
+  for (const { what, file } of [
+    { what: "the app's own code", file: /\/assets\/(r\/)?vesk-app-[^/?]*\.js(\?.*)?$/ },
+    { what: "the dashboard's code", file: DASHBOARD_CHUNK },
+  ]) {
+    test(`a start whose copy of ${what} came cut draws the dashboard without a new start`, async ({
+      page,
+      context,
+    }) => {
+      let cuts = 0;
+      await context.route(file, (route) => ((cuts += 1) === 1 ? fulfillCut(route) : route.continue()));
+      await signedIn(page, TECH.rahul);
+      await page.goto('/');
+      await expect(firstCard(page)).toBeVisible();
+      expect(cuts).toBeGreaterThan(1);
+      await expect(startFailed(page)).toHaveCount(0);
+    });
+  }
 
   test('a start whose screen code came cut each time says so after 10 s, and a tap starts afresh', async ({
     page,
