@@ -1,9 +1,18 @@
 import { execFileSync } from 'node:child_process';
-import { posix } from 'node:path';
+import { createHash } from 'node:crypto';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import { contentSecurityPolicy, resolveOrigins, type BuildOrigins } from './scripts/build-settings.ts';
 import { webViewCheckScript, scriptHashSource } from './scripts/webview-check.ts';
+import {
+  FRESH_COPIES_DIR,
+  FRESH_COPY_TABLE,
+  freshCopyName,
+  freshCopyShim,
+  type FreshCopyTable,
+} from './scripts/fresh-copies.ts';
 import { deploymentFilesPlugin, isWebBuild, webAppPlugin } from './scripts/web-app.ts';
 import capacitorConfig from './capacitor.config.ts';
 
@@ -32,31 +41,44 @@ function themePlugin(): Plugin {
 }
 
 /**
- * `virtual:vesk-job-work-url`: the address of the job work screen's chunk (of its source file on
- * the dev server). routes.ts loads the chunk with a plain import() first, and under another address
+ * `virtual:vesk-screen-urls`: the addresses of the app's and the screens' chunks (of their source
+ * files on the dev server). routes.ts loads each chunk with a plain import() first, and under other addresses
  * after a failure, which a browser may otherwise answer from its memory of that failure.
  */
-function jobWorkUrlPlugin(command: 'build' | 'serve'): Plugin {
-  const id = 'virtual:vesk-job-work-url';
-  const source = 'src/screens/job_work/vesk-job-work-screen.ts';
-  // Stands for the chunk's file name until the chunks are rendered and their names are known.
-  const placeholder = '__VESK_JOB_WORK_CHUNK__';
+function screenUrlsPlugin(command: 'build' | 'serve'): Plugin {
+  const id = 'virtual:vesk-screen-urls';
+  const sources = {
+    appUrl: 'src/app/vesk-app.ts',
+    loginUrl: 'src/screens/login/vesk-login-screen.ts',
+    dashboardUrl: 'src/screens/dashboard/vesk-dashboard-screen.ts',
+    jobWorkUrl: 'src/screens/job_work/vesk-job-work-screen.ts',
+  };
+  // Each stands for its chunk's file name until the chunks are rendered and their names are known.
+  const placeholder = (name: string): string => `__VESK_CHUNK_${name}__`;
   return {
-    name: 'vesk-job-work-url',
+    name: 'vesk-screen-urls',
     resolveId: (imported) => (imported === id ? `\0${id}` : undefined),
     load(loaded) {
       if (loaded !== `\0${id}`) return undefined;
-      const path = command === 'serve' ? `/${source}` : placeholder;
       // Left for the bundler's renderChunk below, not for Vite's asset handling of new URL().
-      return `export default new URL(/* @vite-ignore */ ${JSON.stringify(path)}, import.meta.url).href;`;
+      return Object.entries(sources)
+        .map(([name, source]) => {
+          const path = command === 'serve' ? `/${source}` : placeholder(name);
+          return `export const ${name} = new URL(/* @vite-ignore */ ${JSON.stringify(path)}, import.meta.url).href;`;
+        })
+        .join('\n');
     },
     renderChunk(code, chunk, _options, meta) {
-      if (!code.includes(placeholder)) return null;
-      const target = Object.values(meta.chunks).find((other) => other.facadeModuleId === `${root}${source}`);
-      if (!target) throw new Error(`${source} is not a chunk of its own`);
-      // The name still carries the bundler's stand-in for its hash, which is filled in after this.
-      const relative = posix.relative(posix.dirname(chunk.fileName), target.fileName);
-      return code.replaceAll(placeholder, `./${relative}`);
+      let rendered = code;
+      for (const [name, source] of Object.entries(sources)) {
+        if (!rendered.includes(placeholder(name))) continue;
+        const target = Object.values(meta.chunks).find((other) => other.facadeModuleId === `${root}${source}`);
+        if (!target) throw new Error(`${source} is not a chunk of its own`);
+        // The name still carries the bundler's stand-in for its hash, which is filled in after this.
+        const relative = posix.relative(posix.dirname(chunk.fileName), target.fileName);
+        rendered = rendered.replaceAll(placeholder(name), `./${relative}`);
+      }
+      return rendered === code ? null : rendered;
     },
   };
 }
@@ -93,6 +115,52 @@ function appPreloadPlugin(): Plugin {
           attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
           injectTo: 'head' as const,
         }));
+      },
+    },
+  };
+}
+
+/**
+ * Beside each chunk, in FRESH_COPIES_DIR, a copy of it and a stand-in under its own name, with a
+ * table of the chunks' imports and digests: src/screens/fresh-import.ts loads a chunk that failed
+ * from there, its imports with it (see scripts/fresh-copies.ts).
+ */
+function freshCopiesPlugin(): Plugin {
+  return {
+    name: 'vesk-fresh-copies',
+    apply: 'build',
+    writeBundle: {
+      order: 'post',
+      async handler(options, bundle) {
+        const outDir = options.dir ?? join(root, 'dist');
+        const table: FreshCopyTable = {};
+        const written: Promise<void>[] = [];
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          const dir = posix.dirname(chunk.fileName);
+          const name = posix.basename(chunk.fileName);
+          // Every chunk is written to one folder, so the stand-ins' relative imports find each other.
+          if (dir !== 'assets') throw new Error(`${chunk.fileName} is not in assets/`);
+          table[name] = {
+            imports: chunk.imports.map((file) => posix.basename(file)),
+            integrity: `sha384-${createHash('sha384').update(chunk.code).digest('base64')}`,
+          };
+          const copies = join(outDir, dir, FRESH_COPIES_DIR);
+          written.push(
+            mkdir(copies, { recursive: true }).then(async () => {
+              await writeFile(join(copies, freshCopyName(name)), chunk.code);
+              await writeFile(join(copies, name), freshCopyShim(name, chunk.exports));
+            }),
+          );
+        }
+        // A copy's style sheets (named by the chunks it loads on demand) are found beside it too.
+        for (const asset of Object.values(bundle)) {
+          if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue;
+          const copy = join(outDir, posix.dirname(asset.fileName), FRESH_COPIES_DIR, posix.basename(asset.fileName));
+          written.push(mkdir(posix.dirname(copy), { recursive: true }).then(() => writeFile(copy, asset.source)));
+        }
+        await Promise.all(written);
+        await writeFile(join(outDir, 'assets', FRESH_COPIES_DIR, FRESH_COPY_TABLE), JSON.stringify(table));
       },
     },
   };
@@ -140,9 +208,10 @@ export default defineConfig(({ command, mode }) => {
     },
     plugins: [
       themePlugin(),
-      jobWorkUrlPlugin(command),
+      screenUrlsPlugin(command),
       cspPlugin(origins, !web),
       appPreloadPlugin(),
+      freshCopiesPlugin(),
       command === 'build' && webAppPlugin(web),
       // What a web server needs beside the files: Apache's rules and the order to copy them in.
       command === 'build' && web && deploymentFilesPlugin(),

@@ -8,8 +8,10 @@ interface ImportMetaEnv {
   readonly VESK_SERVICE_WORKER: boolean;
 }
 
-declare module 'virtual:vesk-job-work-url' {
-  /** The address of the job work screen's module, built or served. */
-  const url: string;
-  export default url;
+declare module 'virtual:vesk-screen-urls' {
+  /** The addresses of the app's and the screens' modules, built or served. */
+  export const appUrl: string;
+  export const loginUrl: string;
+  export const dashboardUrl: string;
+  export const jobWorkUrl: string;
 }

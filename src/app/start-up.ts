@@ -13,6 +13,7 @@ import { readStoredSession, type StoredSession } from '../screens/session.ts';
 export const START_FETCH_LIMIT_MS = 10_000;
 
 let startRead: Promise<StoredSession> | undefined;
+let screenAskedAt: number | undefined;
 let fetched: Promise<void> = Promise.resolve();
 
 /** Starts the read of the stored session; the session gate takes its result. */
@@ -21,11 +22,15 @@ export function beginStart(): void {
   startRead = read;
   const downloads = read.then(
     (session) => {
+      screenAskedAt = performance.now();
       if (!session.tech) return loadLoginScreen();
       const leads = askForLeadsEarly(recordId(session.tech), { timeoutMs: LOGIN_AND_LEADS_TIMEOUT_MS });
       return Promise.all([leads, loadDashboardScreen()]);
     },
-    () => loadLoginScreen(),
+    () => {
+      screenAskedAt = performance.now();
+      return loadLoginScreen();
+    },
   );
   // A failure is the screens' to show; here it only means that the downloads are over.
   const over = downloads.then(
@@ -41,6 +46,11 @@ export function beginStart(): void {
  */
 export function startFetched(): Promise<void> {
   return fetched;
+}
+
+/** When this start asked for the first screen's code (`performance.now()`), once it has. */
+export function firstScreenAskedAt(): number | undefined {
+  return screenAskedAt;
 }
 
 /** The session read that this start began, once; a gate started otherwise reads for itself. */

@@ -4,21 +4,39 @@
 // not the dashboard's, and the job work screen, with the form controls only it uses, comes once
 // the dashboard is idle.
 
-import jobWorkUrl from 'virtual:vesk-job-work-url';
+import { dashboardUrl, jobWorkUrl, loginUrl } from 'virtual:vesk-screen-urls';
 import type { LeadRecord, TechnicianRecord } from '../api/records.ts';
 
 /**
- * A chunk's loader: the first call starts the load and later ones share it. After a failure the
- * next call tries again, through `reload` with the number of that try when one is given.
+ * A chunk's loader: the first call starts the load and later ones share it. A first load that
+ * fails is tried again at once at other addresses, and after a failure the next call tries again
+ * there.
+ *
+ * A browser remembers a module that failed by its address: older Chromium (so the older WebViews
+ * the app runs on) for any failure, current Chromium for code that arrived but did not run, such
+ * as a download cut short. A second import of that address fails again without fetching anything,
+ * and so does a chunk that imports it: each new try fetches the chunk, and those of its imports
+ * that fail, under addresses of their own (fresh-import.ts).
  */
-function chunk(
-  load: () => Promise<unknown>,
-  reload: (attempt: number) => Promise<unknown> = load,
-): () => Promise<unknown> {
+function chunk(load: () => Promise<unknown>, url: string): () => Promise<unknown> {
   let pending: Promise<unknown> | undefined;
   let failed = 0;
+  const reload = async (attempt: number): Promise<unknown> => {
+    const { importFresh } = await import('./fresh-import.ts');
+    return importFresh(url, attempt);
+  };
+  const tryOnce = async (): Promise<unknown> => {
+    if (failed === 0) {
+      try {
+        return await load();
+      } catch {
+        failed = 1;
+      }
+    }
+    return reload(failed + 1);
+  };
   return () => {
-    pending ??= (failed === 0 ? load() : reload(failed + 1)).catch((error: unknown) => {
+    pending ??= tryOnce().catch((error: unknown) => {
       pending = undefined;
       failed += 1;
       throw error;
@@ -27,23 +45,9 @@ function chunk(
   };
 }
 
-export const loadLoginScreen = chunk(() => import('./login/vesk-login-screen.ts'));
-export const loadDashboardScreen = chunk(() => import('./dashboard/vesk-dashboard-screen.ts'));
-/**
- * A browser remembers a module that failed by its address: older Chromium (so the older WebViews
- * the app runs on) for any failure, current Chromium for code that arrived but did not run, such
- * as a download cut short. A second import of that address fails again without fetching anything,
- * so each new try of the job work screen, which is loaded while the technician works, asks for
- * the same file under an address of its own.
- */
-export const loadJobWorkScreen = chunk(
-  () => import('./job_work/vesk-job-work-screen.ts'),
-  (attempt) => {
-    const retry = new URL(jobWorkUrl);
-    retry.searchParams.set('attempt', String(attempt));
-    return import(/* @vite-ignore */ retry.href);
-  },
-);
+export const loadLoginScreen = chunk(() => import('./login/vesk-login-screen.ts'), loginUrl);
+export const loadDashboardScreen = chunk(() => import('./dashboard/vesk-dashboard-screen.ts'), dashboardUrl);
+export const loadJobWorkScreen = chunk(() => import('./job_work/vesk-job-work-screen.ts'), jobWorkUrl);
 
 /** Loads a chunk ahead of need, once the screen is idle; a failure waits for the real need. */
 export function preloadWhenIdle(load: () => Promise<unknown>): void {

@@ -140,7 +140,7 @@ test('the dashboard: both tabs, a search with and without results', async ({ pag
   await expectNoViolations(page, 'search with results');
 
   await search.fill('no such customer');
-  await expect(page.getByText('No completed jobs found.')).toBeVisible();
+  await expect(page.getByText('No completed jobs match your search.')).toBeVisible();
   await expectNoViolations(page, 'search without results');
 });
 

@@ -298,7 +298,7 @@ test.describe('tabs and search', () => {
         await search.fill(query);
         await expect(tabs(page)).toHaveText([`Active Jobs (${active})`, `Completed (${completed})`]);
         if (refs.length > 0) await expect(shownRefs(page)).toHaveText(refs);
-        else await expect(shownPage(page)).toHaveText(NO_ACTIVE);
+        else await expect(shownPage(page)).toHaveText('No active jobs match your search.');
         // The cards come a frame after the letter; the list is busy only until then.
         await expect(shownPage(page)).not.toHaveAttribute('aria-busy');
       });

@@ -7,7 +7,8 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { TECH, expect, signedIn, test } from './support/fixtures.ts';
 
-const CHUNK = /\/assets\/vesk-job-work-screen-[^/?]*\.js(\?.*)?$/;
+// Under its first address and under those of its second copy, which a try after a failure uses.
+const CHUNK = /\/assets\/(r\/)?vesk-job-work-screen-[^/?]*\.js(\?.*)?$/;
 const UNAVAILABLE = 'Could not open the job sheet. Check the connection and tap again.';
 const WORK_STARTED = 'Arrival logged! Work started at customer place.';
 const START = 'Start Work (Arrived at Customer Place)';

@@ -222,8 +222,8 @@ test.describe('start of work', () => {
 });
 
 test.describe("the job work screen's code", () => {
-  // Under any address: a load that failed is tried again with a query.
-  const CHUNK = /\/assets\/vesk-job-work-screen-[^/?]*\.js(\?.*)?$/;
+  // Under any address: a load that failed is tried again from the chunk's second copy.
+  const CHUNK = /\/assets\/(r\/)?vesk-job-work-screen-[^/?]*\.js(\?.*)?$/;
 
   test('is fetched only once the leads are in, not on the way to the first card', async ({ page }) => {
     const order: string[] = [];

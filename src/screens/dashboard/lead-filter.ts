@@ -67,6 +67,11 @@ export function filterLeads(leads: readonly LeadRecord[], tab: LeadTabId, query:
   return result;
 }
 
+/** Whether any of `leads` belongs to the tab `tab`, whatever the search. */
+export function tabHasLeads(leads: readonly LeadRecord[], tab: LeadTabId): boolean {
+  return tabsOf(leads).includes(tab);
+}
+
 /**
  * Works out the search texts of `leads[from]` up to `leads[to]` ahead of the first search (the
  * dashboard does this in idle moments after a load); returns where it stopped.

@@ -14,8 +14,11 @@ export interface LeadTab {
   readonly id: LeadTabId;
   /** The tab's title; the count of its leads follows it in brackets. */
   readonly title: string;
-  /** The page without leads: a large grey icon, and a line under it. */
-  readonly empty: { readonly icon: string; readonly text: string };
+  /**
+   * The page without leads: a large grey icon, and a line under it, which says whether the tab
+   * has no leads (`text`) or the search matches none of them (`noMatch`).
+   */
+  readonly empty: { readonly icon: string; readonly text: string; readonly noMatch: string };
   /** How the tab's cards are drawn. */
   readonly card: CardVariant;
   /** The count of the tab's leads in the words read aloud ("5 active jobs"). */
@@ -26,14 +29,22 @@ export const LEAD_TABS: readonly LeadTab[] = [
   {
     id: 'active',
     title: 'Active Jobs',
-    empty: { icon: clipboardIcon, text: 'No active jobs assigned right now.' },
+    empty: {
+      icon: clipboardIcon,
+      text: 'No active jobs assigned right now.',
+      noMatch: 'No active jobs match your search.',
+    },
     card: 'visit',
     spoken: (count) => `${count} active ${count === 1 ? 'job' : 'jobs'}`,
   },
   {
     id: 'completed',
     title: 'Completed',
-    empty: { icon: checkCircleIcon, text: 'No completed jobs found.' },
+    empty: {
+      icon: checkCircleIcon,
+      text: 'No completed jobs found.',
+      noMatch: 'No completed jobs match your search.',
+    },
     card: 'verified',
     spoken: (count) => `${count} completed`,
   },

@@ -7,6 +7,7 @@ import { customElement, property, state } from 'lit/decorators.js';
 import '@material/web/progress/circular-progress.js';
 import syncIcon from '@material-symbols/svg-400/outlined/sync.svg?raw';
 import logoutIcon from '@material-symbols/svg-400/outlined/logout.svg?raw';
+import searchIcon from '@material-symbols/svg-400/outlined/search.svg?raw';
 import { isOk } from '../../api/envelope.ts';
 import { readLeadsEnvelope } from '../../api/leads-answer.ts';
 import { recordId, recordText, type LeadRecord, type TechnicianRecord } from '../../api/records.ts';
@@ -27,7 +28,7 @@ import { FocusReturnEvent, replaceScreenAndAbove } from '../../platform/screen-s
 import type { LeadCardActions } from './lead-card-actions.ts';
 import { leadCardStyles, renderLeadCard } from './lead-card.ts';
 import { leadCountsText, syncedText } from './lead-counts.ts';
-import { filterLeads, prepareSearch } from './lead-filter.ts';
+import { filterLeads, prepareSearch, tabHasLeads } from './lead-filter.ts';
 import { VeskLeadList } from './lead-list.ts';
 import type { PageChangeEvent } from './lead-pager.ts';
 import './lead-pager.ts';
@@ -37,6 +38,9 @@ import { goingToCustomer, openJobWork, startWork, type VisitHost } from './visit
 
 export const SYNC_FAILED = 'Could not sync leads. Check internet connection.';
 export const SEARCH_HINT = 'Search customer name, booking ref, locality...';
+/** An empty page before any load has brought leads in: not a fact about the technician's jobs. */
+export const NOT_LOADED = 'Could not load your jobs.';
+export const NOT_LOADED_HINT = 'Pull down or tap Sync to try again.';
 
 /** Leads whose search texts are worked out in one go while the screen is idle. */
 const SEARCH_PREPARE_CHUNK = 100;
@@ -213,6 +217,13 @@ export class VeskDashboardScreen extends LitElement {
       .empty md-icon {
         color: var(--vesk-slate-300);
       }
+      .empty .hint {
+        margin-top: -8px;
+        font-family: var(--md-sys-typescale-body-medium-font);
+        font-size: var(--md-sys-typescale-body-medium-size);
+        line-height: var(--md-sys-typescale-body-medium-line-height);
+        font-weight: var(--md-sys-typescale-body-medium-weight);
+      }
       /* A phone on its side, where large text would leave the list a strip: the name line goes
          beside the app's name and the search strip closes up. */
       @media (max-height: 480px) {
@@ -243,7 +254,7 @@ export class VeskDashboardScreen extends LitElement {
 
   /** Number of the newest load; only its answer may change the leads. */
   private _loadSerial = 0;
-  /** Number of the last load that brought leads in. */
+  /** Number of the last load that brought leads in; 0 while none has (the early load included). */
   private _loadedSerial = 0;
   /** The counts as read before the search text began to change, and the wait for it to rest. */
   private _countsBeforeSearch = '';
@@ -525,10 +536,21 @@ export class VeskDashboardScreen extends LitElement {
       aria-hidden=${shown ? nothing : 'true'}
       .items=${leads}
       .renderItem=${this._renderCard[index]}
-      .empty=${EMPTY_PAGES[index]}
+      .empty=${this._emptyPage(index, leads.length)}
       .startPlace=${this._places[index]}
       .topInset=${this._headerRoom}
     ></vesk-lead-list>`;
+  }
+
+  /**
+   * What the page of the tab at `index` says without cards: that no load has worked yet, that
+   * the search matches none of the tab's leads, or that the tab has none.
+   */
+  private _emptyPage(index: number, shown: number): TemplateResult {
+    const pages = EMPTY_PAGES[index]!;
+    if (this._loadedSerial === 0) return NOT_LOADED_PAGE;
+    if (shown === 0 && this._searchQuery !== '' && tabHasLeads(this._leads, LEAD_TABS[index]!.id)) return pages.noMatch;
+    return pages.none;
   }
 
   private _renderTabs(counts: readonly number[]) {
@@ -556,10 +578,17 @@ export class VeskDashboardScreen extends LitElement {
   }
 }
 
-function emptyPage(icon: string, text: string): TemplateResult {
-  return html`<div class="empty">${svgIcon(icon)}<span>${text}</span></div>`;
+function emptyPage(icon: string, text: string, hint?: string): TemplateResult {
+  return html`<div class="empty">
+    ${svgIcon(icon)}<span>${text}</span>${hint === undefined ? nothing : html`<span class="hint">${hint}</span>`}
+  </div>`;
 }
 
 // Made once: a new template on every redraw would count as a change of the lists, and a tab
 // change would then redraw every page instead of only showing another one.
-const EMPTY_PAGES = LEAD_TABS.map((tab) => emptyPage(tab.empty.icon, tab.empty.text));
+const EMPTY_PAGES = LEAD_TABS.map((tab) => ({
+  none: emptyPage(tab.empty.icon, tab.empty.text),
+  noMatch: emptyPage(searchIcon, tab.empty.noMatch),
+}));
+// The icons of the search field and of the sync button, which these pages point to.
+const NOT_LOADED_PAGE = emptyPage(syncIcon, NOT_LOADED, NOT_LOADED_HINT);
