@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page, Route } from '@playwright/test';
 import { TECH, expect, signedIn, test } from './support/fixtures.ts';
+import { bringBackHeader } from './support/screens.ts';
 import { E2E_DIST_ENV } from './support/server.ts';
 
 const UNAVAILABLE = 'Could not open the job sheet. Check the connection and tap again.';
@@ -98,7 +99,9 @@ test("a job sheet whose code's import came cut opens once the link is whole, how
   await jobSheet(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(jobSheet(page)).toHaveCount(0);
   await expect(workDone).toBeVisible();
-  // The login's code imports the same file: it comes too.
+  // The login's code imports the same file: it comes too. The list scrolled to the card, so the
+  // header with Logout comes back first, as it does for a technician scrolling up.
+  await bringBackHeader(page);
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByLabel('Registered Mobile Number (User ID)')).toBeVisible();
 });
