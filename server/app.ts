@@ -83,7 +83,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const clock = options.now ?? Date.now;
   const demoDay =
-    options.demoDay !== undefined ? new DemoDay(options.demoDay) : options.test ? DEMO_DAY : DemoDay.of(clock());
+    options.demoDay !== undefined ? new DemoDay(options.demoDay) : options.test ? DEMO_DAY : DemoDay.startedAt(clock());
   const crm = new Crm(leads, demoDay);
   const bodyLimit = options.bodyLimit ?? BODY_LIMIT;
   const switches = options.test ? new TestSwitches(crm, bodyLimit) : undefined;

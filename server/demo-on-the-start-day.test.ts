@@ -1,6 +1,7 @@
 // The demo data was fixed on 20 December 2026, so on any later day `npm start` showed every visit
 // slot in the past, and closing a demo job showed "Duration: 351 hr 16 min". The local back-end now
-// lays the demo on the day it starts, India time; in test mode it keeps the fixed day.
+// lays the demo on the day it starts, India time (the day before, until that day's demo morning has
+// come, so that nothing of the demo lies ahead of the clock); in test mode it keeps the fixed day.
 
 import { afterEach, describe, expect, it } from 'vitest';
 import { isJsonObject, type JsonObject } from '../src/api/json.ts';
@@ -50,7 +51,7 @@ describe('the demo data', () => {
   it.each([
     [
       'a day of the demo year',
-      '2026-12-20T07:15:00+05:30',
+      '2026-12-20T10:15:00+05:30',
       [
         'VSK-2026-0346 20 Dec 2026, since 20 Dec 2026, 09:40 AM',
         'started 20 Dec 2026, 08:55 AM',
@@ -73,9 +74,8 @@ describe('the demo data', () => {
       ],
     ],
     [
-      // 2 Jan in India, still 1 Jan in UTC: the day is India's.
       'the second of January, with the jobs closed last year numbered in that year',
-      '2027-01-01T20:00:00Z',
+      '2027-01-02T10:30:00+05:30',
       [
         'VSK-2027-0346 2 Jan 2027, since 2 Jan 2027, 09:40 AM',
         'started 2 Jan 2027, 08:55 AM',
@@ -85,18 +85,31 @@ describe('the demo data', () => {
         'RC-2027-0003 2 Jan 2027, 09:15 AM',
       ],
     ],
+    [
+      // 20:00 on 3 Jan in UTC, 01:30 on 4 Jan in India: the morning of 4 Jan is still ahead.
+      'before the morning, on the day before',
+      '2027-01-03T20:00:00Z',
+      [
+        'VSK-2027-0346 3 Jan 2027, since 3 Jan 2027, 09:40 AM',
+        'started 3 Jan 2027, 08:55 AM',
+        'rescheduled to 4 Jan 2027',
+        'VSK-2027-0351 verified 1 Jan 2027, 01:20 PM',
+        'JS-2027-0001 1 Jan 2027, 01:20 PM',
+        'RC-2027-0003 3 Jan 2027, 09:15 AM',
+      ],
+    ],
   ])('is laid on the day the server starts: %s', async (_day, iso, expected) => {
     expect(await demoTimes(await startedAt(iso))).toEqual(expected);
   });
 
-  it('closes a job started this morning with a duration of this morning', async () => {
-    const origin = await startedAt('2031-03-05T10:00:00+05:30');
+  it.each([
+    ['this morning', '2031-03-05T10:00:00+05:30', ['1 hr 05 min', 'JS-2031-0004', 'RC-2031-0004']],
+    // Before, the job had been started later in the day than the clock, and had no duration.
+    ['last morning, in the small hours', '2027-01-03T20:00:00Z', ['16 hr 35 min', 'JS-2027-0004', 'RC-2027-0004']],
+  ])('closes a job started %s with a duration since then', async (_case, iso, expected) => {
+    const origin = await startedAt(iso);
     const { json } = await post(origin, closingBody(499));
-    expect([textAt(json, 'duration_text'), textAt(json, 'jobsheet_no'), textAt(json, 'receipt_no')]).toEqual([
-      '1 hr 05 min',
-      'JS-2031-0004',
-      'RC-2031-0004',
-    ]);
+    expect([textAt(json, 'duration_text'), textAt(json, 'jobsheet_no'), textAt(json, 'receipt_no')]).toEqual(expected);
   });
 
   it.each([

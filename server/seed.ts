@@ -61,9 +61,18 @@ export class DemoDay {
     this.startMs = startMs;
   }
 
-  /** The day the server starts on, India time. */
+  /** The day `ms` falls on, India time. */
   static of(ms: number): DemoDay {
     return new DemoDay(indiaDay(ms));
+  }
+
+  /**
+   * The day for a server started at `ms`: the day it starts on, India time, once that day's demo
+   * morning has come (DEMO_MORNING); before then the day before, so that no departure, start of
+   * work or document of the demo lies ahead of the clock and a job closed at once has a duration.
+   */
+  static startedAt(ms: number): DemoDay {
+    return DemoDay.of(ms - DEMO_MORNING_MS);
   }
 
   /** `clock` ("08:35", India time) on the day `days` after this one (before it when negative). */
@@ -87,8 +96,12 @@ export class DemoDay {
 /** The fixed day of the demo data that tests and screenshots use, so that they repeat. */
 export const DEMO_DAY = new DemoDay('2026-12-20');
 
+/** The clock time, India time, of the moment the demo data describes: its latest time is before it. */
+const DEMO_MORNING = '10:00';
+const DEMO_MORNING_MS = DEMO_DAY.at(0, DEMO_MORNING) - DEMO_DAY.at(0, '00:00');
+
 /** The moment the fixed demo data describes; tests fix the server's clock here. */
-export const DEMO_NOW = DEMO_DAY.at(0, '10:00');
+export const DEMO_NOW = DEMO_DAY.at(0, DEMO_MORNING);
 
 export interface Seed {
   techs: Tech[];
@@ -489,7 +502,7 @@ export function makeSeed(extraLeads: number, day: DemoDay = DEMO_DAY): Seed {
   const documents = demoDocuments(leads);
   const generated = generatedLeads(extraLeads, {
     tech: RAHUL,
-    nowMs: day.at(0, '10:00'),
+    nowMs: day.at(0, DEMO_MORNING),
     firstDocNo: documents.jobSheets.length + 1,
   });
   return {
