@@ -2,15 +2,16 @@
 // `_goingToCustomer` and `_startWork` call these; the lead's new times arrive only with the reload
 // that follows a success.
 
-import { writeJson, type JsonObject } from '../../api/json.ts';
+import { sendAction, type CrmAction } from '../../actions/crm-action.ts';
+import { DEPARTURE_LOGGED, GOING_TO_CUSTOMER } from '../../actions/going-to-customer.ts';
+import { START_WORK, WORK_STARTED } from '../../actions/start-work.ts';
+import type { Visit } from '../../actions/visit.ts';
+import { writeJson } from '../../api/json.ts';
 import { recordId, type LeadRecord, type TechnicianRecord } from '../../api/records.ts';
-import { postAction } from '../../api/requests.ts';
 import { LeftWhileSending, type JobSheetResult } from '../job-sheet-result.ts';
 import { jobWorkScreen } from '../routes.ts';
-import { networkFailures, runAction, type FailureMessages } from '../../ui/run-action.ts';
 import { showMessage } from '../../platform/message-bar.ts';
 import { pushScreen } from '../../platform/screen-stack.ts';
-import { goingToCustomerBody, startWorkBody } from './visit-status-bodies.ts';
 
 /** What the visit status actions need of the dashboard. */
 /** What the visit steps need of the screen they run for. */
@@ -25,10 +26,6 @@ export interface VisitHost {
   covering(): void;
 }
 
-export const DEPARTURE_LOGGED = 'Departure logged! Live route link sent to customer via SMS.';
-const DEPARTURE_FAILURES = networkFailures('Could not record departure', 'Network error while logging departure.');
-export const WORK_STARTED = 'Arrival logged! Work started at customer place.';
-const START_FAILURES = networkFailures('Could not start work', 'Network error while starting work.');
 const JOB_SHEET_UNAVAILABLE = 'Could not open the job sheet. Check the connection and tap again.';
 
 // Leads with a visit status request on the way, per dashboard. A second tap on the same step
@@ -59,22 +56,14 @@ function claimLead(host: VisitHost, lead: LeadRecord): (() => void) | undefined 
 async function runVisitStep(
   host: VisitHost,
   lead: LeadRecord,
-  body: () => JsonObject,
-  messages: FailureMessages,
+  action: CrmAction<Visit, void>,
   succeeded: () => Promise<void> | void,
 ): Promise<void> {
   const release = claimLead(host, lead);
   if (!release) return;
-  await runAction({
+  await sendAction(action, { tech: host.technician(), lead }, {
     screen: host.screen,
-    send: async () => {
-      try {
-        return await postAction(body());
-      } finally {
-        release();
-      }
-    },
-    messages,
+    ended: release,
     report: (message) => showMessage(host.screen, message),
     succeeded,
   });
@@ -85,8 +74,7 @@ export async function goingToCustomer(host: VisitHost, lead: LeadRecord): Promis
   await runVisitStep(
     host,
     lead,
-    () => goingToCustomerBody(host.technician(), lead),
-    DEPARTURE_FAILURES,
+    GOING_TO_CUSTOMER,
     () => {
       showMessage(host.screen, DEPARTURE_LOGGED);
       host.reloadLeads();
@@ -103,8 +91,7 @@ export async function startWork(host: VisitHost, lead: LeadRecord): Promise<void
   await runVisitStep(
     host,
     lead,
-    () => startWorkBody(host.technician(), lead),
-    START_FAILURES,
+    START_WORK,
     async () => {
       // The news that comes with the job sheet: it stays on over it.
       showMessage(host.screen, WORK_STARTED, { overNextScreen: true });

@@ -4,7 +4,10 @@
 // writing the body fails and nothing is sent.
 
 import { jsonFloat, jsonObject, type JsonObject, type JsonValue } from '../../api/json.ts';
-import { recordId } from '../../api/records.ts';
+import { COMPLETE_JOB } from '../../actions/complete-job.ts';
+import { CREATE_RECEIPT_ONLY } from '../../actions/create-receipt-only.ts';
+import type { JobSheetInput } from '../../actions/job-sheet.ts';
+import { RESEND_OTP } from '../../actions/resend-otp.ts';
 import { readNumber } from './amount.ts';
 import type { JobWorkState } from './job-work-state.ts';
 
@@ -49,12 +52,13 @@ function partsOf(state: Pick<JobWorkState, '_spareParts'>): JsonValue[] {
   return parts;
 }
 
-/** `complete_job`: the whole job sheet with the approver's name and OTP. No total: the server works it out. */
+/** `complete_job`: the whole job sheet with the approver's name and OTP. */
 export function completeJobBody(state: CompleteJobInput): JsonObject {
-  return jsonObject([
-    ['action', 'complete_job'],
-    ['tech_id', recordId(state.tech)],
-    ['lead_id', recordId(state.lead)],
+  return COMPLETE_JOB.body(completeJobInput(state));
+}
+
+export function completeJobInput(state: CompleteJobInput): JobSheetInput {
+  return sheetInput(state, [
     ['customer_email', state._emailCtrl.text.trim()],
     ['appliance_model_serial', state._modelCtrl.text.trim()],
     ['diagnosis_notes', state._diagnosisCtrl.text.trim()],
@@ -70,24 +74,28 @@ export function completeJobBody(state: CompleteJobInput): JsonObject {
 
 /** `resend_otp`: the customer's work-satisfaction OTP again by SMS. */
 export function resendOtpBody(state: ResendOtpInput): JsonObject {
-  return jsonObject([
-    ['action', 'resend_otp'],
-    ['tech_id', recordId(state.tech)],
-    ['lead_id', recordId(state.lead)],
-    ['customer_email', state._emailCtrl.text.trim()],
-  ]);
+  return RESEND_OTP.body(resendOtpInput(state));
 }
 
-/** `create_receipt_only`: only the total goes out, not the charge and parts it is made of. */
+export function resendOtpInput(state: ResendOtpInput): JobSheetInput {
+  return sheetInput(state, [['customer_email', state._emailCtrl.text.trim()]]);
+}
+
+/** `create_receipt_only`: the total, not the charge and parts it is made of. */
 export function receiptOnlyBody(state: ReceiptOnlyInput): JsonObject {
-  return jsonObject([
-    ['action', 'create_receipt_only'],
-    ['tech_id', recordId(state.tech)],
-    ['lead_id', recordId(state.lead)],
+  return CREATE_RECEIPT_ONLY.body(receiptOnlyInput(state));
+}
+
+export function receiptOnlyInput(state: ReceiptOnlyInput): JobSheetInput {
+  return sheetInput(state, [
     ['customer_email', state._emailCtrl.text.trim()],
     ['amount_paid', jsonFloat(state._totalAmount)],
     ['payment_mode', state._paymentMode],
     ['transaction_ref', state._txRefCtrl.text.trim()],
     ['work_summary', state._workDoneCtrl.text.trim()],
   ]);
+}
+
+function sheetInput(state: Ids, values: Iterable<[string, JsonValue]>): JobSheetInput {
+  return { tech: state.tech, lead: state.lead, values: new Map(values) };
 }
