@@ -27,7 +27,7 @@ import '../../ui/otp-text-field.ts';
 import '../../ui/text-field.ts';
 import { guardBack, popScreen } from '../../platform/screen-stack.ts';
 import { LeftWhileSending } from '../job-sheet-result.ts';
-import { INDIA_CALLING_CODE, addressLine, serviceLine } from '../dashboard/lead-card-model.ts';
+import { INDIA_CALLING_CODE, addressLine, serviceLine } from '../../leads/lead-lines.ts';
 import { amountText, totalAmount } from './amount.ts';
 import { resendCustomerOtp, verifyOtpAndCompleteJob } from './completion.ts';
 import { askToDiscard } from './discard-dialog.ts';
