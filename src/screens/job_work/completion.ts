@@ -3,12 +3,10 @@
 import { COMPLETE_JOB, type ClosedJob } from '../../actions/complete-job.ts';
 import { RESEND_OTP } from '../../actions/resend-otp.ts';
 import { leadDocument, leadText, recordText, type LeadRecord } from '../../api/records.ts';
-import { OTP_KINDS, hasOtpLength } from '../../ui/otp-kinds.ts';
 import { announce } from '../../platform/announcer.ts';
-import { showMessage } from '../../platform/message-bar.ts';
 import { popScreen } from '../../platform/screen-stack.ts';
 import { showCompletionDialog, type CompletionSummary } from './completion-dialog.ts';
-import { runJobAction } from './job-action.ts';
+import { fieldsPass, runJobAction } from './job-action.ts';
 import { completeJobInput, resendOtpInput } from './job-work-bodies.ts';
 import type { JobWorkState } from './job-work-state.ts';
 import { receiptAmountText } from './receipt-only.ts';
@@ -67,15 +65,8 @@ async function showClosed(host: JobWorkState, summary: CompletionSummary): Promi
  * up first: a job closed on the server all the same shows its documents, and is not sent again.
  */
 export async function verifyOtpAndCompleteJob(host: JobWorkState): Promise<void> {
+  if (!fieldsPass(host, 'complete_job')) return;
   const approverName = host._approverNameCtrl.text.trim();
-  if (!approverName) {
-    showMessage(host, 'Please enter Customer Approver Name.');
-    return;
-  }
-  if (!hasOtpLength(OTP_KINDS.workSatisfaction, host._customerOtpCtrl.text)) {
-    showMessage(host, OTP_KINDS.workSatisfaction.wrongLength);
-    return;
-  }
   await runJobAction(host, COMPLETE_JOB, completeJobInput(host), {
     busy: (on) => {
       host._isSubmitting = on;
@@ -95,6 +86,7 @@ export async function verifyOtpAndCompleteJob(host: JobWorkState): Promise<void>
 
 /** Asks the server to text the customer the work-satisfaction OTP again. */
 export async function resendCustomerOtp(host: JobWorkState): Promise<void> {
+  if (!fieldsPass(host, 'resend_otp')) return;
   await runJobAction(host, RESEND_OTP, resendOtpInput(host), {
     busy: (on) => {
       host._isResendingOtp = on;

@@ -9,6 +9,7 @@ import type { FailureKind } from '../../actions/run-action.ts';
 import { lookUpLead } from '../../api/lead-lookup.ts';
 import { recordId, type LeadRecord } from '../../api/records.ts';
 import { showMessage } from '../../platform/message-bar.ts';
+import { fieldProblem, type SheetAction } from './job-fields.ts';
 import type { JobWorkState, SendState, SentAction } from './job-work-state.ts';
 
 /** The failures after which the request may have reached the server and done its work. */
@@ -24,6 +25,13 @@ export interface SentCheck {
    * and returns true. False leaves the network error standing.
    */
   readonly found: (lead: LeadRecord) => Promise<boolean> | boolean;
+}
+
+/** Runs the checks of the fields that `action` sends: false, with the first failure shown, when one fails. */
+export function fieldsPass(host: JobWorkState, action: SheetAction): boolean {
+  const problem = fieldProblem(host, action);
+  if (problem !== undefined) showMessage(host, problem);
+  return problem === undefined;
 }
 
 /** How the sheet runs one of its actions. */

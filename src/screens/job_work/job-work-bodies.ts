@@ -8,32 +8,16 @@ import { COMPLETE_JOB } from '../../actions/complete-job.ts';
 import { CREATE_RECEIPT_ONLY } from '../../actions/create-receipt-only.ts';
 import type { JobSheetInput } from '../../actions/job-sheet.ts';
 import { RESEND_OTP } from '../../actions/resend-otp.ts';
-import { readNumber } from './amount.ts';
+import { fieldValues, numberOr, type FieldTexts, type SheetAction } from './job-fields.ts';
 import type { JobWorkState } from './job-work-state.ts';
 
 type Ids = Pick<JobWorkState, 'tech' | 'lead'>;
 
-export type CompleteJobInput = Ids &
-  Pick<
-    JobWorkState,
-    | '_emailCtrl'
-    | '_modelCtrl'
-    | '_diagnosisCtrl'
-    | '_workDoneCtrl'
-    | '_serviceChargeCtrl'
-    | '_paymentMode'
-    | '_txRefCtrl'
-    | '_spareParts'
-    | '_approverNameCtrl'
-    | '_customerOtpCtrl'
-  >;
+export type CompleteJobInput = Ids & FieldTexts & Pick<JobWorkState, '_paymentMode' | '_spareParts'>;
 
-export type ResendOtpInput = Ids & Pick<JobWorkState, '_emailCtrl'>;
+export type ResendOtpInput = Ids & FieldTexts;
 
-export type ReceiptOnlyInput = Ids &
-  Pick<JobWorkState, '_emailCtrl' | '_totalAmount' | '_paymentMode' | '_txRefCtrl' | '_workDoneCtrl'>;
-
-const numberOr = (text: string, fallback: number): JsonValue => jsonFloat(readNumber(text) ?? fallback);
+export type ReceiptOnlyInput = Ids & FieldTexts & Pick<JobWorkState, '_totalAmount' | '_paymentMode'>;
 
 /** The spare parts that have a name, in the order of the rows. */
 function partsOf(state: Pick<JobWorkState, '_spareParts'>): JsonValue[] {
@@ -58,17 +42,9 @@ export function completeJobBody(state: CompleteJobInput): JsonObject {
 }
 
 export function completeJobInput(state: CompleteJobInput): JobSheetInput {
-  return sheetInput(state, [
-    ['customer_email', state._emailCtrl.text.trim()],
-    ['appliance_model_serial', state._modelCtrl.text.trim()],
-    ['diagnosis_notes', state._diagnosisCtrl.text.trim()],
-    ['work_done', state._workDoneCtrl.text.trim()],
-    ['service_charge', numberOr(state._serviceChargeCtrl.text, 0)],
+  return sheetInput(state, 'complete_job', [
     ['payment_mode', state._paymentMode],
-    ['transaction_ref', state._txRefCtrl.text.trim()],
     ['parts', partsOf(state)],
-    ['customer_approved_name', state._approverNameCtrl.text.trim()],
-    ['customer_otp', state._customerOtpCtrl.text.trim()],
   ]);
 }
 
@@ -78,7 +54,7 @@ export function resendOtpBody(state: ResendOtpInput): JsonObject {
 }
 
 export function resendOtpInput(state: ResendOtpInput): JobSheetInput {
-  return sheetInput(state, [['customer_email', state._emailCtrl.text.trim()]]);
+  return sheetInput(state, 'resend_otp', []);
 }
 
 /** `create_receipt_only`: the total, not the charge and parts it is made of. */
@@ -87,15 +63,13 @@ export function receiptOnlyBody(state: ReceiptOnlyInput): JsonObject {
 }
 
 export function receiptOnlyInput(state: ReceiptOnlyInput): JobSheetInput {
-  return sheetInput(state, [
-    ['customer_email', state._emailCtrl.text.trim()],
+  return sheetInput(state, 'create_receipt_only', [
     ['amount_paid', jsonFloat(state._totalAmount)],
     ['payment_mode', state._paymentMode],
-    ['transaction_ref', state._txRefCtrl.text.trim()],
-    ['work_summary', state._workDoneCtrl.text.trim()],
   ]);
 }
 
-function sheetInput(state: Ids, values: Iterable<[string, JsonValue]>): JobSheetInput {
-  return { tech: state.tech, lead: state.lead, values: new Map(values) };
+/** The fields' values that `action` sends, and the sheet's other values: each action orders them. */
+function sheetInput(state: Ids & FieldTexts, action: SheetAction, others: [string, JsonValue][]): JobSheetInput {
+  return { tech: state.tech, lead: state.lead, values: new Map([...fieldValues(state, action), ...others]) };
 }

@@ -1,7 +1,8 @@
-// The job work screen's state as its actions see it: the form's text field values, the payment
-// mode, the spare-part rows and the three in-flight flags.
+// The job work screen's state as its actions see it: the form's text field values (one for each
+// row of the field table), the payment mode, the spare-part rows and the three in-flight flags.
 
 import type { LeadRecord, TechnicianRecord } from '../../api/records.ts';
+import type { FieldCtrl } from './job-fields.ts';
 
 /** The current text of one editable field; the screen owns it and the field shows and edits it. */
 export class FieldValue {
@@ -37,17 +38,9 @@ export interface SendState {
  * What the completion, resend and receipt actions read and set on the screen. Setting a flag or
  * `_infoMessage` redraws the screen (they are reactive state of the element).
  */
-export interface JobWorkState extends HTMLElement {
+export interface JobWorkState extends HTMLElement, Readonly<Record<FieldCtrl, FieldValue>> {
   readonly lead: LeadRecord;
   readonly tech: TechnicianRecord;
-  readonly _emailCtrl: FieldValue;
-  readonly _modelCtrl: FieldValue;
-  readonly _diagnosisCtrl: FieldValue;
-  readonly _workDoneCtrl: FieldValue;
-  readonly _serviceChargeCtrl: FieldValue;
-  readonly _txRefCtrl: FieldValue;
-  readonly _approverNameCtrl: FieldValue;
-  readonly _customerOtpCtrl: FieldValue;
   readonly _paymentMode: string;
   readonly _spareParts: readonly SparePartRow[];
   readonly _totalAmount: number;

@@ -6,7 +6,7 @@ import { leadDocument, recordText, type LeadRecord } from '../../api/records.ts'
 import { showMessage } from '../../platform/message-bar.ts';
 import { amountText, readNumber } from './amount.ts';
 import { receiptOnlyInput } from './job-work-bodies.ts';
-import { runJobAction } from './job-action.ts';
+import { fieldsPass, runJobAction } from './job-action.ts';
 import type { JobWorkState } from './job-work-state.ts';
 import { showReceiptDialog } from './receipt-dialog.ts';
 import { SENT_ACTIONS } from './sent-actions.ts';
@@ -36,6 +36,7 @@ export async function generateReceiptOnly(host: JobWorkState): Promise<void> {
     showMessage(host, 'Please enter an amount greater than ₹0.');
     return;
   }
+  if (!fieldsPass(host, 'create_receipt_only')) return;
   // The receipt this attempt is told apart from, whatever another attempt meanwhile brings.
   const knownBefore = host._knownReceiptUrl;
   await runJobAction(host, CREATE_RECEIPT_ONLY, receiptOnlyInput(host), {
