@@ -3,7 +3,7 @@
 // what its answer must hold and what is read from it, and its messages. Screens say only what is
 // busy meanwhile, what to do with the result and where a failure shows.
 
-import { isOk } from '../api/envelope.ts';
+import { answerText, isOk } from '../api/envelope.ts';
 import { jsonObject, type JsonObject, type JsonValue } from '../api/json.ts';
 import { postAction } from '../api/requests.ts';
 import { runAction, type FailureKind, type FailureMessages } from './run-action.ts';
@@ -23,6 +23,27 @@ export interface CrmAction<Input, Result> {
 /** The body of the action `name`: its name first, then `entries` in the order the server reads them. */
 export function actionBody(name: string, entries: Iterable<readonly [string, JsonValue]>): JsonObject {
   return jsonObject([['action', name], ...entries]);
+}
+
+/**
+ * The texts of a successful answer under `keys`, by the names given. A missing one reads as its
+ * fallback: a text, the text of a name given before it, or else the empty text.
+ */
+export function answerTexts<Name extends string>(
+  answer: JsonObject,
+  keys: Record<Name, string>,
+  fallbacks: Partial<Record<NoInfer<Name>, string | { readonly sameAs: NoInfer<Name> }>> = {},
+): Record<Name, string> {
+  const texts = { ...keys };
+  for (const name in texts) {
+    const fallback = fallbacks[name];
+    texts[name] = answerText(
+      answer,
+      keys[name],
+      typeof fallback === 'object' ? texts[fallback.sameAs] : (fallback ?? ''),
+    );
+  }
+  return texts;
 }
 
 /** How one screen runs an action: everything that is the screen's rather than the action's. */

@@ -11,11 +11,7 @@ const VISIT_LAT = '22.3654';
 const VISIT_LNG = '88.4325';
 
 export function goingToCustomerBody(tech: TechnicianRecord, lead: LeadRecord): JsonObject {
-  return actionBody('going_to_customer', [
-    ...visitIds({ tech, lead }),
-    ['lat', VISIT_LAT],
-    ['lng', VISIT_LNG],
-  ]);
+  return actionBody('going_to_customer', [...visitIds({ tech, lead }), ['lat', VISIT_LAT], ['lng', VISIT_LNG]]);
 }
 
 export const DEPARTURE_LOGGED = 'Departure logged! Live route link sent to customer via SMS.';

@@ -8,6 +8,7 @@ import { jsonFloat, type JsonValue } from '../../api/json.ts';
 import { leadText, type LeadRecord } from '../../api/records.ts';
 import { OTP_KINDS, hasOtpLength, otpLabel, type OtpKind } from '../../ui/otp-kinds.ts';
 import { readNumber } from './amount.ts';
+import type { FieldCtrl } from './job-work-state.ts';
 
 /** The actions that send the sheet's fields. */
 export type SheetAction = 'complete_job' | 'resend_otp' | 'create_receipt_only';
@@ -39,16 +40,6 @@ export interface JobField {
   /** Its value in a body; by default the text trimmed at both ends. */
   readonly value?: (text: string) => JsonValue;
 }
-
-export type FieldCtrl =
-  | '_emailCtrl'
-  | '_modelCtrl'
-  | '_diagnosisCtrl'
-  | '_workDoneCtrl'
-  | '_serviceChargeCtrl'
-  | '_txRefCtrl'
-  | '_approverNameCtrl'
-  | '_customerOtpCtrl';
 
 const DEFAULT_DIAGNOSIS = 'Standard inspection & electrical parameters verified.';
 const DEFAULT_SERVICE_CHARGE = '499';

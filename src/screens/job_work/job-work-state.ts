@@ -2,12 +2,22 @@
 // row of the field table), the payment mode, the spare-part rows and the three in-flight flags.
 
 import type { LeadRecord, TechnicianRecord } from '../../api/records.ts';
-import type { FieldCtrl } from './job-fields.ts';
 
 /** The current text of one editable field; the screen owns it and the field shows and edits it. */
 export class FieldValue {
   constructor(public text = '') {}
 }
+
+/** The names of the sheet's text field values, one for each row of JOB_FIELDS. */
+export type FieldCtrl =
+  | '_emailCtrl'
+  | '_modelCtrl'
+  | '_diagnosisCtrl'
+  | '_workDoneCtrl'
+  | '_serviceChargeCtrl'
+  | '_txRefCtrl'
+  | '_approverNameCtrl'
+  | '_customerOtpCtrl';
 
 /** One spare-part line. */
 export class SparePartRow {

@@ -243,8 +243,7 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
           <span class="total-label">Total Amount to Collect:</span>
           <span class="total-amount">${amountText(total)}</span>
         </div>
-        ${this._renderPaymentMode()} ${this._renderPaymentPanel(total)}
-        ${this._renderFields('payment')}
+        ${this._renderPaymentMode()} ${this._renderPaymentPanel(total)} ${this._renderFields('payment')}
         <md-filled-button
           class="wide receipt"
           ?disabled=${this._isGeneratingReceipt}

@@ -241,19 +241,23 @@ export class VeskLoginScreen extends LitElement {
       return;
     }
     this._showStatus('', false);
-    await sendAction(VERIFY_LOGIN_OTP, { mobile, otp }, {
-      screen: this,
-      busy: (on) => {
-        this._verifyingOtp = on;
+    await sendAction(
+      VERIFY_LOGIN_OTP,
+      { mobile, otp },
+      {
+        screen: this,
+        busy: (on) => {
+          this._verifyingOtp = on;
+        },
+        report: (message) => this._showStatus(message, true),
+        succeeded: async (record) => {
+          await storeTechnician(record);
+          if (!this.isConnected) return;
+          const dashboard = await dashboardScreen(record);
+          if (this.isConnected) replaceScreen(dashboard);
+        },
       },
-      report: (message) => this._showStatus(message, true),
-      succeeded: async (record) => {
-        await storeTechnician(record);
-        if (!this.isConnected) return;
-        const dashboard = await dashboardScreen(record);
-        if (this.isConnected) replaceScreen(dashboard);
-      },
-    });
+    );
   }
 
   /** The status box's text, shown as an error or as information; '' hides the box. */
