@@ -20,26 +20,37 @@ export function recordText(record: JsonObject, key: string, fallback = ''): stri
   return value === undefined ? fallback : textOf(value);
 }
 
-export type LeadKey =
-  | 'booking_ref'
-  | 'status'
-  | 'customer_name'
-  | 'mobile'
-  | 'email'
-  | 'address'
-  | 'locality'
-  | 'pincode'
-  | 'appliance_category'
-  | 'service_name'
-  | 'brand'
-  | 'problem_description'
-  | 'preferred_date'
-  | 'preferred_time'
-  | 'going_at'
-  | 'work_started_at'
-  | 'work_duration_text'
-  | 'otp_verified_at'
-  | 'customer_approved_name';
+/** The JSON types a lead's value may have, besides null. */
+export type LeadValueKind = 'text' | 'number';
+
+/**
+ * The keys of a lead that the app reads, in the order the server writes them, each with the JSON
+ * types its value may have. The local back-end writes its leads from this table and the back-end
+ * check holds a server's leads to it, so a new key is a new row.
+ */
+export const LEAD_KEYS = [
+  { key: 'booking_ref', kinds: ['text'] },
+  { key: 'status', kinds: ['text'] },
+  { key: 'customer_name', kinds: ['text'] },
+  { key: 'mobile', kinds: ['text'] },
+  { key: 'email', kinds: ['text'] },
+  { key: 'address', kinds: ['text'] },
+  { key: 'locality', kinds: ['text'] },
+  { key: 'pincode', kinds: ['text', 'number'] },
+  { key: 'appliance_category', kinds: ['text'] },
+  { key: 'service_name', kinds: ['text'] },
+  { key: 'brand', kinds: ['text'] },
+  { key: 'problem_description', kinds: ['text'] },
+  { key: 'preferred_date', kinds: ['text'] },
+  { key: 'preferred_time', kinds: ['text'] },
+  { key: 'going_at', kinds: ['text'] },
+  { key: 'work_started_at', kinds: ['text'] },
+  { key: 'work_duration_text', kinds: ['text'] },
+  { key: 'otp_verified_at', kinds: ['text'] },
+  { key: 'customer_approved_name', kinds: ['text'] },
+] as const satisfies readonly { key: string; kinds: readonly LeadValueKind[] }[];
+
+export type LeadKey = (typeof LEAD_KEYS)[number]['key'];
 
 export function leadText(lead: LeadRecord, key: LeadKey, fallback = ''): string {
   return recordText(lead, key, fallback);
