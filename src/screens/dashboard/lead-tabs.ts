@@ -1,6 +1,7 @@
 // The dashboard's tabs, one row each, in the order they stand in the tab bar; `leadTab` in
-// src/leads/ puts each lead in one of them (or in none). The screen, its pages and the counts read aloud all
-// go through this table: a new tab is a new row, its empty page, and its place in the rule.
+// src/leads/ puts each lead in one of them (or in none). The screen, its pages and the counts
+// read aloud all go through this table: a new tab is a new row, its empty page, and its place in
+// the rule.
 
 import clipboardIcon from '@material-symbols/svg-400/outlined/content_paste.svg?raw';
 import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg?raw';
