@@ -314,11 +314,10 @@ export function renderLeadCard(lead: LeadRecord, variant: CardVariant, actions: 
 function renderVisitStep(lead: LeadRecord, actions: LeadCardActions): TemplateResult {
   const step = visitStep(lead);
   const strip = step.strip(lead);
+  const run = (): void => actions.runStep(step, lead);
   return html`
     ${strip === undefined ? nothing : html`<div class="box strip ${step.state}">${withDecorativeSymbol(strip)}</div>`}
-    <button class="step ${step.state}" @click=${() => actions.runStep(step, lead)}>
-      ${icon(step.icon)}${step.button}
-    </button>
+    <button class="step ${step.state}" @click=${run}>${icon(step.icon)}${step.button}</button>
   `;
 }
 
