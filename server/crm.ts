@@ -2,7 +2,7 @@
 // in memory; a reset goes back to the seed.
 
 import { jsonInt, type JsonObject, type JsonValue } from '../src/api/json.ts';
-import { LEAD_KEYS } from '../src/api/records.ts';
+import { leadKeys } from '../src/api/records.ts';
 import { documentNo, formatIndiaTime } from './format.ts';
 import type { DocumentRef, JobSheet, Lead, ReceiptRef, Receipt, Tech } from './model.ts';
 import { makeSeed, type DemoDay } from './seed.ts';
@@ -126,7 +126,7 @@ function receiptRefJson(ref: ReceiptRef | null, origin: string): JsonValue {
 export function leadJson(lead: Lead, origin: string): JsonObject {
   const map: JsonObject = new Map();
   map.set('id', idJson(lead.id));
-  for (const { key } of LEAD_KEYS) {
+  for (const key of leadKeys()) {
     const value = lead[key];
     put(map, key, typeof value === 'number' ? jsonInt(value) : value);
   }

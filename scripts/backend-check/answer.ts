@@ -63,7 +63,7 @@ function leadProblems(lead: JsonObject): string[] {
   if (id === undefined) problems.push('"id" is missing (the app would send lead_id null)');
   else if (!kindFits(id, ['text', 'number'])) problems.push(`"id" is ${kindOf(id)}, not text or a number`);
   // The JSON types the app expects for each key a lead card reads; absent and null are allowed.
-  for (const { key, kinds } of LEAD_KEYS) {
+  for (const [key, kinds] of Object.entries(LEAD_KEYS)) {
     const value = recordValue(lead, key);
     if (value !== undefined && !kindFits(value, kinds)) {
       problems.push(`"${key}" is ${kindOf(value)}, not ${kindsText(kinds)}`);

@@ -28,29 +28,36 @@ export type LeadValueKind = 'text' | 'number';
  * types its value may have. The local back-end writes its leads from this table and the back-end
  * check holds a server's leads to it, so a new key is a new row.
  */
-export const LEAD_KEYS = [
-  { key: 'booking_ref', kinds: ['text'] },
-  { key: 'status', kinds: ['text'] },
-  { key: 'customer_name', kinds: ['text'] },
-  { key: 'mobile', kinds: ['text'] },
-  { key: 'email', kinds: ['text'] },
-  { key: 'address', kinds: ['text'] },
-  { key: 'locality', kinds: ['text'] },
-  { key: 'pincode', kinds: ['text', 'number'] },
-  { key: 'appliance_category', kinds: ['text'] },
-  { key: 'service_name', kinds: ['text'] },
-  { key: 'brand', kinds: ['text'] },
-  { key: 'problem_description', kinds: ['text'] },
-  { key: 'preferred_date', kinds: ['text'] },
-  { key: 'preferred_time', kinds: ['text'] },
-  { key: 'going_at', kinds: ['text'] },
-  { key: 'work_started_at', kinds: ['text'] },
-  { key: 'work_duration_text', kinds: ['text'] },
-  { key: 'otp_verified_at', kinds: ['text'] },
-  { key: 'customer_approved_name', kinds: ['text'] },
-] as const satisfies readonly { key: string; kinds: readonly LeadValueKind[] }[];
+export const LEAD_KEYS = {
+  booking_ref: ['text'],
+  status: ['text'],
+  customer_name: ['text'],
+  mobile: ['text'],
+  email: ['text'],
+  address: ['text'],
+  locality: ['text'],
+  pincode: ['text', 'number'],
+  appliance_category: ['text'],
+  service_name: ['text'],
+  brand: ['text'],
+  problem_description: ['text'],
+  preferred_date: ['text'],
+  preferred_time: ['text'],
+  going_at: ['text'],
+  work_started_at: ['text'],
+  work_duration_text: ['text'],
+  otp_verified_at: ['text'],
+  customer_approved_name: ['text'],
+} as const satisfies Record<string, readonly LeadValueKind[]>;
 
-export type LeadKey = (typeof LEAD_KEYS)[number]['key'];
+export type LeadKey = keyof typeof LEAD_KEYS;
+
+const isLeadKey = (key: string): key is LeadKey => key in LEAD_KEYS;
+
+/** The keys of LEAD_KEYS, in its order. */
+export function leadKeys(): LeadKey[] {
+  return Object.keys(LEAD_KEYS).filter(isLeadKey);
+}
 
 export function leadText(lead: LeadRecord, key: LeadKey, fallback = ''): string {
   return recordText(lead, key, fallback);
