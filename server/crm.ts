@@ -2,6 +2,7 @@
 // in memory; a reset goes back to the seed.
 
 import { jsonInt, type JsonObject, type JsonValue } from '../src/api/json.ts';
+import { leadKeys } from '../src/api/records.ts';
 import { documentNo, formatIndiaTime } from './format.ts';
 import type { DocumentRef, JobSheet, Lead, ReceiptRef, Receipt, Tech } from './model.ts';
 import { makeSeed, type DemoDay } from './seed.ts';
@@ -125,25 +126,10 @@ function receiptRefJson(ref: ReceiptRef | null, origin: string): JsonValue {
 export function leadJson(lead: Lead, origin: string): JsonObject {
   const map: JsonObject = new Map();
   map.set('id', idJson(lead.id));
-  map.set('booking_ref', lead.booking_ref);
-  map.set('status', lead.status);
-  map.set('customer_name', lead.customer_name);
-  map.set('mobile', lead.mobile);
-  put(map, 'email', lead.email);
-  map.set('address', lead.address);
-  put(map, 'locality', lead.locality);
-  map.set('pincode', typeof lead.pincode === 'number' ? jsonInt(lead.pincode) : lead.pincode);
-  map.set('appliance_category', lead.appliance_category);
-  map.set('service_name', lead.service_name);
-  put(map, 'brand', lead.brand);
-  put(map, 'problem_description', lead.problem_description);
-  map.set('preferred_date', lead.preferred_date);
-  map.set('preferred_time', lead.preferred_time);
-  map.set('going_at', lead.going_at);
-  map.set('work_started_at', lead.work_started_at);
-  put(map, 'work_duration_text', lead.work_duration_text);
-  put(map, 'otp_verified_at', lead.otp_verified_at);
-  put(map, 'customer_approved_name', lead.customer_approved_name);
+  for (const key of leadKeys()) {
+    const value = lead[key];
+    put(map, key, typeof value === 'number' ? jsonInt(value) : value);
+  }
   map.set('latest_jobsheet', jobSheetRefJson(lead.latest_jobsheet, origin));
   map.set('latest_receipt', receiptRefJson(lead.latest_receipt, origin));
   return map;

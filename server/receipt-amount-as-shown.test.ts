@@ -5,7 +5,7 @@
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { jsonFloat, jsonInt } from '../src/api/json.ts';
-import { receiptLink } from '../src/screens/dashboard/lead-card-model.ts';
+import { receiptLink } from '../src/leads/lead-lines.ts';
 import { formatAmount } from '../src/screens/job_work/amount.ts';
 import { DEMO_NOW } from './seed.ts';
 import {

@@ -8,7 +8,15 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 const SRC = dirname(fileURLToPath(import.meta.url));
-const LAYERS = [['main.ts'], ['app'], ['screens'], ['ui'], ['api', 'platform', 'config', 'testing']];
+const LAYERS = [
+  ['main.ts'],
+  ['app'],
+  ['screens'],
+  ['leads'],
+  ['actions'],
+  ['ui'],
+  ['api', 'platform', 'config', 'testing'],
+];
 
 function layerOf(path: string): number {
   const top = relative(SRC, path).split('/')[0] ?? '';

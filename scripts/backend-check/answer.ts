@@ -16,7 +16,7 @@ import {
   type JsonValue,
 } from '../../src/api/json.ts';
 import { kindOf, readLeadsEnvelope } from '../../src/api/leads-answer.ts';
-import { recordText, recordValue, type LeadDocumentKey, type LeadKey } from '../../src/api/records.ts';
+import { LEAD_KEYS, recordText, recordValue, type LeadDocumentKey, type LeadValueKind } from '../../src/api/records.ts';
 import { LOGIN_AND_LEADS_TIMEOUT_MS } from '../../src/api/requests.ts';
 import { APP_ORIGIN, SEND_ALLOW_ORIGIN, allowOriginProblem } from './cors.ts';
 import { resultsFor, type CheckResult } from './report.ts';
@@ -42,30 +42,7 @@ export const ANSWER_CHECKS = ['cors', 'charset', 'json', 'envelope', 'cards'] as
 
 const { pass, fail, skip } = resultsFor('backend');
 
-type Kind = 'text' | 'number';
-
-/** The JSON types the app expects for each key a lead card reads; absent and null are allowed. */
-const LEAD_KEY_KINDS: Record<LeadKey, readonly Kind[]> = {
-  booking_ref: ['text'],
-  status: ['text'],
-  customer_name: ['text'],
-  mobile: ['text'],
-  email: ['text'],
-  address: ['text'],
-  locality: ['text'],
-  pincode: ['text', 'number'],
-  appliance_category: ['text'],
-  service_name: ['text'],
-  brand: ['text'],
-  problem_description: ['text'],
-  preferred_date: ['text'],
-  preferred_time: ['text'],
-  going_at: ['text'],
-  work_started_at: ['text'],
-  work_duration_text: ['text'],
-  otp_verified_at: ['text'],
-  customer_approved_name: ['text'],
-};
+type Kind = LeadValueKind;
 
 /** The keys the card's document links read; each must be there when the document is. */
 const DOCUMENT_KEY_KINDS: Record<LeadDocumentKey, Record<string, readonly Kind[]>> = {
@@ -85,7 +62,8 @@ function leadProblems(lead: JsonObject): string[] {
   const id = recordValue(lead, 'id');
   if (id === undefined) problems.push('"id" is missing (the app would send lead_id null)');
   else if (!kindFits(id, ['text', 'number'])) problems.push(`"id" is ${kindOf(id)}, not text or a number`);
-  for (const [key, kinds] of Object.entries(LEAD_KEY_KINDS)) {
+  // The JSON types the app expects for each key a lead card reads; absent and null are allowed.
+  for (const [key, kinds] of Object.entries(LEAD_KEYS)) {
     const value = recordValue(lead, key);
     if (value !== undefined && !kindFits(value, kinds)) {
       problems.push(`"${key}" is ${kindOf(value)}, not ${kindsText(kinds)}`);

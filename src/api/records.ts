@@ -20,26 +20,44 @@ export function recordText(record: JsonObject, key: string, fallback = ''): stri
   return value === undefined ? fallback : textOf(value);
 }
 
-export type LeadKey =
-  | 'booking_ref'
-  | 'status'
-  | 'customer_name'
-  | 'mobile'
-  | 'email'
-  | 'address'
-  | 'locality'
-  | 'pincode'
-  | 'appliance_category'
-  | 'service_name'
-  | 'brand'
-  | 'problem_description'
-  | 'preferred_date'
-  | 'preferred_time'
-  | 'going_at'
-  | 'work_started_at'
-  | 'work_duration_text'
-  | 'otp_verified_at'
-  | 'customer_approved_name';
+/** The JSON types a lead's value may have, besides null. */
+export type LeadValueKind = 'text' | 'number';
+
+/**
+ * The keys of a lead that the app reads, in the order the server writes them, each with the JSON
+ * types its value may have. The local back-end writes its leads from this table and the back-end
+ * check holds a server's leads to it, so a new key is a new row.
+ */
+export const LEAD_KEYS = {
+  booking_ref: ['text'],
+  status: ['text'],
+  customer_name: ['text'],
+  mobile: ['text'],
+  email: ['text'],
+  address: ['text'],
+  locality: ['text'],
+  pincode: ['text', 'number'],
+  appliance_category: ['text'],
+  service_name: ['text'],
+  brand: ['text'],
+  problem_description: ['text'],
+  preferred_date: ['text'],
+  preferred_time: ['text'],
+  going_at: ['text'],
+  work_started_at: ['text'],
+  work_duration_text: ['text'],
+  otp_verified_at: ['text'],
+  customer_approved_name: ['text'],
+} as const satisfies Record<string, readonly LeadValueKind[]>;
+
+export type LeadKey = keyof typeof LEAD_KEYS;
+
+const isLeadKey = (key: string): key is LeadKey => key in LEAD_KEYS;
+
+/** The keys of LEAD_KEYS, in its order. */
+export function leadKeys(): LeadKey[] {
+  return Object.keys(LEAD_KEYS).filter(isLeadKey);
+}
 
 export function leadText(lead: LeadRecord, key: LeadKey, fallback = ''): string {
   return recordText(lead, key, fallback);

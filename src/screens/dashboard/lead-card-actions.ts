@@ -1,10 +1,9 @@
 import type { LeadRecord } from '../../api/records.ts';
+import type { VisitStep } from '../../leads/visit-steps.ts';
 
 /** What a lead card's buttons ask of the dashboard. */
 export interface LeadCardActions {
-  goingToCustomer(lead: LeadRecord): void;
-  startWork(lead: LeadRecord): void;
-  /** Opens the job work screen for the lead; reloads when it closes with true. */
-  workDone(lead: LeadRecord): void;
+  /** The step button: `step` is the row the card drew for the lead. */
+  runStep(step: VisitStep, lead: LeadRecord): void;
   launchExternal(uri: string): void;
 }

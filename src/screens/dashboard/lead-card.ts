@@ -2,12 +2,9 @@
 // lead's documents. A plain template in the dashboard's shadow root rather than an element per
 // card, with native buttons and inline icons, so that a tab of many cards paints quickly.
 
-import { css, html, nothing, type CSSResultGroup, type TemplateResult } from 'lit';
+import { css, html, nothing, unsafeCSS, type CSSResult, type CSSResultGroup, type TemplateResult } from 'lit';
 import callIcon from '@material-symbols/svg-400/outlined/call.svg?raw';
 import mapIcon from '@material-symbols/svg-400/outlined/map.svg?raw';
-import carIcon from '@material-symbols/svg-400/outlined/directions_car-fill.svg?raw';
-import playIcon from '@material-symbols/svg-400/outlined/play_arrow-fill.svg?raw';
-import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle-fill.svg?raw';
 import jobSheetIcon from '@material-symbols/svg-400/outlined/description.svg?raw';
 import receiptIcon from '@material-symbols/svg-400/outlined/receipt_long.svg?raw';
 import { leadText, recordText, type LeadRecord } from '../../api/records.ts';
@@ -15,7 +12,6 @@ import { breakAfterHyphens } from '../../ui/break-points.ts';
 import { withDecorativeSymbol } from '../../ui/icons.ts';
 import type { LeadCardActions } from './lead-card-actions.ts';
 import {
-  STEP_BUTTON_TEXT,
   addressLine,
   callUri,
   jobSheetLink,
@@ -25,13 +21,32 @@ import {
   serviceLine,
   verificationText,
   visitSlotLine,
-  visitState,
-  visitStripText,
   type LeadDocumentLink,
-  type VisitState,
-} from './lead-card-model.ts';
+} from '../../leads/lead-lines.ts';
+import { VISIT_STEPS, visitStep, type VisitStep } from '../../leads/visit-steps.ts';
 
-export const leadCardStyles: CSSResultGroup = css`
+/** Each step's colours, from its row: a strip and a button of the step's class. */
+function stepColours(step: VisitStep): CSSResult {
+  const name = unsafeCSS(step.state);
+  const { button, strip } = step.colours;
+  const stripRule = strip
+    ? css`
+        .lead-card .strip.${name} {
+          background: var(${unsafeCSS(strip.background)});
+          border-color: var(${unsafeCSS(strip.border)});
+          color: var(${unsafeCSS(strip.text)});
+        }
+      `
+    : css``;
+  return css`
+    ${stripRule}
+    .lead-card .step.${name} {
+      background: var(${unsafeCSS(button)});
+    }
+  `;
+}
+
+const leadCardBaseStyles = css`
   /* Block layout with spacing between the parts: a column flexbox would lay each part out twice. */
   .lead-card {
     display: flow-root;
@@ -141,16 +156,6 @@ export const leadCardStyles: CSSResultGroup = css`
   .lead-card .strip {
     font-weight: 700;
   }
-  .lead-card .strip.on-the-way {
-    background: var(--vesk-blue-50);
-    border-color: var(--vesk-blue-200);
-    color: var(--vesk-blue-800);
-  }
-  .lead-card .strip.in-progress {
-    background: var(--vesk-emerald-50);
-    border-color: var(--vesk-green-300);
-    color: var(--vesk-emerald-800);
-  }
 
   .lead-card > .contact {
     display: grid;
@@ -228,15 +233,6 @@ export const leadCardStyles: CSSResultGroup = css`
   .lead-card .step:active {
     box-shadow: none;
   }
-  .lead-card .step.not-left {
-    background: var(--vesk-brand-navy);
-  }
-  .lead-card .step.on-the-way {
-    background: var(--vesk-orange-600);
-  }
-  .lead-card .step.in-progress {
-    background: var(--vesk-green-600);
-  }
   /* Forced colours drop the step's fill: a border keeps it a button rather than a line of text. */
   @media (forced-colors: active) {
     .lead-card .step {
@@ -275,11 +271,7 @@ function icon(raw: string): TemplateResult {
   return template;
 }
 
-const STEP_ICON: Readonly<Record<VisitState, string>> = {
-  'not-left': carIcon,
-  'on-the-way': playIcon,
-  'in-progress': checkCircleIcon,
-};
+export const leadCardStyles: CSSResultGroup = [leadCardBaseStyles, ...VISIT_STEPS.map(stepColours)];
 
 /**
  * How a card is drawn: with the visit's next step and a blue badge (`visit`, on Active Jobs), or
@@ -323,16 +315,12 @@ export function renderLeadCard(lead: LeadRecord, variant: CardVariant, actions: 
 }
 
 function renderVisitStep(lead: LeadRecord, actions: LeadCardActions): TemplateResult {
-  const state = visitState(lead);
-  const strip = visitStripText(lead);
-  const step = (): void => {
-    if (state === 'not-left') actions.goingToCustomer(lead);
-    else if (state === 'on-the-way') actions.startWork(lead);
-    else actions.workDone(lead);
-  };
+  const step = visitStep(lead);
+  const strip = step.strip(lead);
+  const run = (): void => actions.runStep(step, lead);
   return html`
-    ${strip === undefined ? nothing : html`<div class="box strip ${state}">${withDecorativeSymbol(strip)}</div>`}
-    <button class="step ${state}" @click=${step}>${icon(STEP_ICON[state])}${STEP_BUTTON_TEXT[state]}</button>
+    ${strip === undefined ? nothing : html`<div class="box strip ${step.state}">${withDecorativeSymbol(strip)}</div>`}
+    <button class="step ${step.state}" @click=${run}>${icon(step.icon)}${step.button}</button>
   `;
 }
 

@@ -4,7 +4,7 @@
 // first appears; each load brings a new list and new objects, and their entries go with them.
 
 import { leadText, type LeadRecord } from '../../api/records.ts';
-import { leadTab, type LeadTabId } from './lead-tabs.ts';
+import { leadTab, type LeadTabId } from '../../leads/lead-tab.ts';
 
 /** Joins the searched texts of a lead; a single-line search field cannot type it. */
 const SEPARATOR = '\n';

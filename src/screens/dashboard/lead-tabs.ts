@@ -1,13 +1,14 @@
-// The dashboard's tabs, one row each, in the order they stand in the tab bar, and the rule that
-// puts each lead in one of them (or in none). The screen, its pages and the counts read aloud all
-// go through this table: a new tab is a new row, its empty page, and its place in the rule.
+// The dashboard's tabs, one row each, in the order they stand in the tab bar; `leadTab` in
+// src/leads/ puts each lead in one of them (or in none). The screen, its pages and the counts
+// read aloud all go through this table: a new tab is a new row, its empty page, and its place in
+// the rule.
 
 import clipboardIcon from '@material-symbols/svg-400/outlined/content_paste.svg?raw';
 import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg?raw';
-import { leadText, type LeadRecord } from '../../api/records.ts';
+import type { LeadTabId } from '../../leads/lead-tab.ts';
 import type { CardVariant } from './lead-card.ts';
 
-export type LeadTabId = 'active' | 'completed';
+export type { LeadTabId };
 
 export interface LeadTab {
   /** Names the tab and its page in the document: `tab-<id>` and `page-<id>`. */
@@ -49,11 +50,3 @@ export const LEAD_TABS: readonly LeadTab[] = [
     spoken: (count) => `${count} completed`,
   },
 ];
-
-/** "Completed" leads go to the Completed tab, "Cancelled" ones nowhere, every other status to Active Jobs. */
-export function leadTab(lead: LeadRecord): LeadTabId | undefined {
-  const status = leadText(lead, 'status');
-  if (status === 'Completed') return 'completed';
-  if (status === 'Cancelled') return undefined;
-  return 'active';
-}

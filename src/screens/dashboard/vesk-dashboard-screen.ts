@@ -34,7 +34,8 @@ import type { PageChangeEvent } from './lead-pager.ts';
 import './lead-pager.ts';
 import { LEAD_TABS, type LeadTab, type LeadTabId } from './lead-tabs.ts';
 import type { ListPlace } from '../../ui/window-list/vesk-window-list.ts';
-import { goingToCustomer, openJobWork, startWork, type VisitHost } from './visit-status-actions.ts';
+import type { VisitStep } from '../../leads/visit-steps.ts';
+import { runStep, type VisitHost } from './visit-status-actions.ts';
 
 export const SYNC_FAILED = 'Could not sync leads. Check internet connection.';
 export const SEARCH_HINT = 'Search customer name, booking ref, locality...';
@@ -276,9 +277,7 @@ export class VeskDashboardScreen extends LitElement {
     },
   };
   private readonly _cardActions: LeadCardActions = {
-    goingToCustomer: (lead) => void this._goingToCustomer(lead),
-    startWork: (lead) => void this._startWork(lead),
-    workDone: (lead) => void this._workDone(lead),
+    runStep: (step, lead) => void this._runStep(step, lead),
     launchExternal: (uri) => void this._launchExternal(uri),
   };
   /** Each tab's card, made once: a new function on every redraw would redraw the whole page. */
@@ -420,18 +419,9 @@ export class VeskDashboardScreen extends LitElement {
     if (this.isConnected) replaceScreenAndAbove(this, login);
   }
 
-  async _goingToCustomer(lead: LeadRecord): Promise<void> {
-    await goingToCustomer(this._visitHost, lead);
-  }
-
-  async _startWork(lead: LeadRecord): Promise<void> {
-    await startWork(this._visitHost, lead);
-  }
-
-  /** "Work Done": the job work screen; a job closed there brings the lead over to Completed. */
-  async _workDone(lead: LeadRecord): Promise<void> {
-    const result = await openJobWork(this._visitHost, lead);
-    if (result === true && this.isConnected) void this._fetchAssignedLeads();
+  /** A card's step button: the step's request, when it sends one, and what follows it. */
+  async _runStep(step: VisitStep, lead: LeadRecord): Promise<void> {
+    await runStep(this._visitHost, step, lead);
   }
 
   /** Whether an application opened the link or not (the launcher never fails), the card stays as it is. */

@@ -1,16 +1,13 @@
 // Closing the job with the customer's work-satisfaction OTP, and sending that OTP again.
 
-import { answerText, messageText } from '../../api/envelope.ts';
-import type { JsonObject } from '../../api/json.ts';
+import { COMPLETE_JOB, type ClosedJob } from '../../actions/complete-job.ts';
+import { RESEND_OTP } from '../../actions/resend-otp.ts';
 import { leadDocument, leadText, recordText, type LeadRecord } from '../../api/records.ts';
-import { OTP_KINDS, hasOtpLength } from '../../ui/otp-kinds.ts';
-import { networkFailures } from '../../ui/run-action.ts';
 import { announce } from '../../platform/announcer.ts';
-import { showMessage } from '../../platform/message-bar.ts';
 import { popScreen } from '../../platform/screen-stack.ts';
 import { showCompletionDialog, type CompletionSummary } from './completion-dialog.ts';
-import { runJobAction } from './job-action.ts';
-import { completeJobBody, resendOtpBody } from './job-work-bodies.ts';
+import { fieldsPass, runJobAction } from './job-action.ts';
+import { completeJobInput, resendOtpInput } from './job-work-bodies.ts';
 import type { JobWorkState } from './job-work-state.ts';
 import { receiptAmountText } from './receipt-only.ts';
 import { SENT_ACTIONS } from './sent-actions.ts';
@@ -18,21 +15,18 @@ import { SENT_ACTIONS } from './sent-actions.ts';
 export const JOB_CLOSED_ON_SERVER = 'This job was closed on the server.';
 
 /** The completion dialog for the server's answer to `complete_job`. */
-function answerSummary(answer: JsonObject, approverName: string): CompletionSummary {
-  const jobsheetUrl = answerText(answer, 'jobsheet_url', '');
-  const receiptUrl = answerText(answer, 'receipt_url', '');
-  const jobsheetNo = answerText(answer, 'jobsheet_no', '');
-  const receiptNo = answerText(answer, 'receipt_no', '');
+function answerSummary(closed: ClosedJob, approverName: string): CompletionSummary {
+  const { jobsheetNo, receiptNo, receiptUrl } = closed;
   return {
     headline: 'Job Closed & OTP Verified!',
     lines: [
       `Digitally verified by ${approverName}.`,
-      `Duration: ${answerText(answer, 'duration_text', 'Completed')}`,
+      `Duration: ${closed.durationText}`,
       `Job Sheet (${jobsheetNo}) and Receipt (${receiptNo}) synced with CRM.`,
     ],
-    jobsheet: { label: `Open Job Sheet (${jobsheetNo})`, url: jobsheetUrl },
+    jobsheet: { label: `Open Job Sheet (${jobsheetNo})`, url: closed.jobsheetUrl },
     receipt: receiptUrl ? { label: `Open Receipt (${receiptNo})`, url: receiptUrl } : undefined,
-    linksMessage: answerText(answer, 'combined_message', jobsheetUrl),
+    linksMessage: closed.combinedMessage,
   };
 }
 
@@ -71,23 +65,14 @@ async function showClosed(host: JobWorkState, summary: CompletionSummary): Promi
  * up first: a job closed on the server all the same shows its documents, and is not sent again.
  */
 export async function verifyOtpAndCompleteJob(host: JobWorkState): Promise<void> {
+  if (!fieldsPass(host, 'complete_job')) return;
   const approverName = host._approverNameCtrl.text.trim();
-  if (!approverName) {
-    showMessage(host, 'Please enter Customer Approver Name.');
-    return;
-  }
-  if (!hasOtpLength(OTP_KINDS.workSatisfaction, host._customerOtpCtrl.text)) {
-    showMessage(host, OTP_KINDS.workSatisfaction.wrongLength);
-    return;
-  }
-  const body = completeJobBody(host);
-  await runJobAction(
-    host,
-    '_isSubmitting',
-    () => body,
-    networkFailures('OTP verification failed', 'Network error while closing job.'),
-    (answer) => showClosed(host, answerSummary(answer, approverName)),
-    {
+  await runJobAction(host, COMPLETE_JOB, completeJobInput(host), {
+    busy: (on) => {
+      host._isSubmitting = on;
+    },
+    succeeded: (closed) => showClosed(host, answerSummary(closed, approverName)),
+    check: {
       action: 'complete_job',
       cannotCheck: SENT_ACTIONS.complete_job.cannotCheck,
       found: async (lead) => {
@@ -96,21 +81,20 @@ export async function verifyOtpAndCompleteJob(host: JobWorkState): Promise<void>
         return true;
       },
     },
-  );
+  });
 }
 
 /** Asks the server to text the customer the work-satisfaction OTP again. */
 export async function resendCustomerOtp(host: JobWorkState): Promise<void> {
-  const body = resendOtpBody(host);
-  await runJobAction(
-    host,
-    '_isResendingOtp',
-    () => body,
-    networkFailures('Failed to resend OTP', 'Network error while resending OTP.'),
-    (answer) => {
-      host._infoMessage = messageText(answer, 'Work Satisfaction OTP resent to customer via SMS.');
+  if (!fieldsPass(host, 'resend_otp')) return;
+  await runJobAction(host, RESEND_OTP, resendOtpInput(host), {
+    busy: (on) => {
+      host._isResendingOtp = on;
+    },
+    succeeded: (message) => {
+      host._infoMessage = message;
       // Read aloud at every resend, also when the text is the same as the last one's.
       if (host._infoMessage !== '') announce(host._infoMessage);
     },
-  );
+  });
 }

@@ -1,18 +1,16 @@
-// The job work screen's side of the shared action course: the body posted with no time limit,
-// the busy flags by name and the message bar for failures. The two requests that close the job or
+// The job work screen's side of the shared action course: the message bar for failures. The two requests that close the job or
 // make a receipt are followed from sending until their outcome is known: Back asks while they are
 // on their way, and after a network error, when the request may have done its work on the server
 // all the same, the lead is looked up again before the button can send it again.
 
-import type { JsonObject } from '../../api/json.ts';
+import { sendAction, type CrmAction } from '../../actions/crm-action.ts';
+import type { JobSheetInput } from '../../actions/job-sheet.ts';
+import type { FailureKind } from '../../actions/run-action.ts';
 import { lookUpLead } from '../../api/lead-lookup.ts';
 import { recordId, type LeadRecord } from '../../api/records.ts';
-import { postAction } from '../../api/requests.ts';
-import { runAction, type FailureKind, type FailureMessages } from '../../ui/run-action.ts';
 import { showMessage } from '../../platform/message-bar.ts';
+import { fieldProblem, type SheetAction } from './job-fields.ts';
 import type { JobWorkState, SendState, SentAction } from './job-work-state.ts';
-
-type BusyFlag = '_isSubmitting' | '_isResendingOtp' | '_isGeneratingReceipt';
 
 /** The failures after which the request may have reached the server and done its work. */
 const SENT_FAILURES: ReadonlySet<FailureKind> = new Set(['unreachable', 'timed-out', 'wrong-shape']);
@@ -29,18 +27,33 @@ export interface SentCheck {
   readonly found: (lead: LeadRecord) => Promise<boolean> | boolean;
 }
 
+/** Runs the checks of the fields that `action` sends: false, with the first failure shown, when one fails. */
+export function fieldsPass(host: JobWorkState, action: SheetAction): boolean {
+  const problem = fieldProblem(host, action);
+  if (problem !== undefined) showMessage(host, problem);
+  return problem === undefined;
+}
+
+/** How the sheet runs one of its actions. */
+export interface JobRun<Result> {
+  /** The sheet's busy flag of the action. */
+  readonly busy: (on: boolean) => void;
+  readonly succeeded: (result: Result) => Promise<void> | void;
+  /** For a request that closes the job or makes a receipt: how a network error is checked on. */
+  readonly check?: SentCheck;
+}
+
 /**
- * Sends `body` with `busy` set, and hands a successful answer to `succeeded`. The flag is
- * cleared only after `succeeded` has finished, so a dialog that it waits for keeps the button
- * disabled. With `check`, a network error first looks the lead up again, with the flag still set.
+ * Sends `action` for `input` with the busy flag set, and hands a successful answer's reading to
+ * `succeeded`. The flag is cleared only after `succeeded` has finished, so a dialog that it waits
+ * for keeps the button disabled. With a check, a network error first looks the lead up again, with
+ * the flag still set.
  */
-export function runJobAction(
+export function runJobAction<Result>(
   host: JobWorkState,
-  busy: BusyFlag,
-  body: () => JsonObject,
-  messages: FailureMessages,
-  succeeded: (answer: JsonObject) => Promise<void> | void,
-  check?: SentCheck,
+  action: CrmAction<JobSheetInput, Result>,
+  input: JobSheetInput,
+  { busy, succeeded, check }: JobRun<Result>,
 ): Promise<void> {
   let known: () => void = () => undefined;
   if (check) {
@@ -48,13 +61,9 @@ export function runJobAction(
     setSend(host, check.action, { phase: 'sending', known: outcome });
     void outcome.then(() => setSend(host, check.action, undefined));
   }
-  const run = runAction({
+  const run = sendAction(action, input, {
     screen: host,
-    send: () => postAction(body()),
-    busy: (on) => {
-      host[busy] = on;
-    },
-    messages,
+    busy,
     report: async (message, kind) => {
       if (check && SENT_FAILURES.has(kind)) {
         const state = host._sends.get(check.action);
@@ -68,9 +77,9 @@ export function runJobAction(
       known();
       showMessage(host, message);
     },
-    succeeded: (answer) => {
+    succeeded: (result) => {
       known();
-      return succeeded(answer);
+      return succeeded(result);
     },
   });
   return run.finally(known);

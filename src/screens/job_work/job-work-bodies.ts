@@ -4,33 +4,20 @@
 // writing the body fails and nothing is sent.
 
 import { jsonFloat, jsonObject, type JsonObject, type JsonValue } from '../../api/json.ts';
-import { recordId } from '../../api/records.ts';
-import { readNumber } from './amount.ts';
+import { COMPLETE_JOB } from '../../actions/complete-job.ts';
+import { CREATE_RECEIPT_ONLY } from '../../actions/create-receipt-only.ts';
+import type { JobSheetInput } from '../../actions/job-sheet.ts';
+import { RESEND_OTP } from '../../actions/resend-otp.ts';
+import { fieldValues, numberOr, type FieldTexts, type SheetAction } from './job-fields.ts';
 import type { JobWorkState } from './job-work-state.ts';
 
 type Ids = Pick<JobWorkState, 'tech' | 'lead'>;
 
-export type CompleteJobInput = Ids &
-  Pick<
-    JobWorkState,
-    | '_emailCtrl'
-    | '_modelCtrl'
-    | '_diagnosisCtrl'
-    | '_workDoneCtrl'
-    | '_serviceChargeCtrl'
-    | '_paymentMode'
-    | '_txRefCtrl'
-    | '_spareParts'
-    | '_approverNameCtrl'
-    | '_customerOtpCtrl'
-  >;
+export type CompleteJobInput = Ids & FieldTexts & Pick<JobWorkState, '_paymentMode' | '_spareParts'>;
 
-export type ResendOtpInput = Ids & Pick<JobWorkState, '_emailCtrl'>;
+export type ResendOtpInput = Ids & FieldTexts;
 
-export type ReceiptOnlyInput = Ids &
-  Pick<JobWorkState, '_emailCtrl' | '_totalAmount' | '_paymentMode' | '_txRefCtrl' | '_workDoneCtrl'>;
-
-const numberOr = (text: string, fallback: number): JsonValue => jsonFloat(readNumber(text) ?? fallback);
+export type ReceiptOnlyInput = Ids & FieldTexts & Pick<JobWorkState, '_totalAmount' | '_paymentMode'>;
 
 /** The spare parts that have a name, in the order of the rows. */
 function partsOf(state: Pick<JobWorkState, '_spareParts'>): JsonValue[] {
@@ -49,45 +36,40 @@ function partsOf(state: Pick<JobWorkState, '_spareParts'>): JsonValue[] {
   return parts;
 }
 
-/** `complete_job`: the whole job sheet with the approver's name and OTP. No total: the server works it out. */
+/** `complete_job`: the whole job sheet with the approver's name and OTP. */
 export function completeJobBody(state: CompleteJobInput): JsonObject {
-  return jsonObject([
-    ['action', 'complete_job'],
-    ['tech_id', recordId(state.tech)],
-    ['lead_id', recordId(state.lead)],
-    ['customer_email', state._emailCtrl.text.trim()],
-    ['appliance_model_serial', state._modelCtrl.text.trim()],
-    ['diagnosis_notes', state._diagnosisCtrl.text.trim()],
-    ['work_done', state._workDoneCtrl.text.trim()],
-    ['service_charge', numberOr(state._serviceChargeCtrl.text, 0)],
+  return COMPLETE_JOB.body(completeJobInput(state));
+}
+
+export function completeJobInput(state: CompleteJobInput): JobSheetInput {
+  return sheetInput(state, 'complete_job', [
     ['payment_mode', state._paymentMode],
-    ['transaction_ref', state._txRefCtrl.text.trim()],
     ['parts', partsOf(state)],
-    ['customer_approved_name', state._approverNameCtrl.text.trim()],
-    ['customer_otp', state._customerOtpCtrl.text.trim()],
   ]);
 }
 
 /** `resend_otp`: the customer's work-satisfaction OTP again by SMS. */
 export function resendOtpBody(state: ResendOtpInput): JsonObject {
-  return jsonObject([
-    ['action', 'resend_otp'],
-    ['tech_id', recordId(state.tech)],
-    ['lead_id', recordId(state.lead)],
-    ['customer_email', state._emailCtrl.text.trim()],
+  return RESEND_OTP.body(resendOtpInput(state));
+}
+
+export function resendOtpInput(state: ResendOtpInput): JobSheetInput {
+  return sheetInput(state, 'resend_otp', []);
+}
+
+/** `create_receipt_only`: the total, not the charge and parts it is made of. */
+export function receiptOnlyBody(state: ReceiptOnlyInput): JsonObject {
+  return CREATE_RECEIPT_ONLY.body(receiptOnlyInput(state));
+}
+
+export function receiptOnlyInput(state: ReceiptOnlyInput): JobSheetInput {
+  return sheetInput(state, 'create_receipt_only', [
+    ['amount_paid', jsonFloat(state._totalAmount)],
+    ['payment_mode', state._paymentMode],
   ]);
 }
 
-/** `create_receipt_only`: only the total goes out, not the charge and parts it is made of. */
-export function receiptOnlyBody(state: ReceiptOnlyInput): JsonObject {
-  return jsonObject([
-    ['action', 'create_receipt_only'],
-    ['tech_id', recordId(state.tech)],
-    ['lead_id', recordId(state.lead)],
-    ['customer_email', state._emailCtrl.text.trim()],
-    ['amount_paid', jsonFloat(state._totalAmount)],
-    ['payment_mode', state._paymentMode],
-    ['transaction_ref', state._txRefCtrl.text.trim()],
-    ['work_summary', state._workDoneCtrl.text.trim()],
-  ]);
+/** The fields' values that `action` sends, and the sheet's other values: each action orders them. */
+function sheetInput(state: Ids & FieldTexts, action: SheetAction, others: [string, JsonValue][]): JobSheetInput {
+  return { tech: state.tech, lead: state.lead, values: new Map([...fieldValues(state, action), ...others]) };
 }

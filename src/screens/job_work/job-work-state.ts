@@ -1,5 +1,5 @@
-// The job work screen's state as its actions see it: the form's text field values, the payment
-// mode, the spare-part rows and the three in-flight flags.
+// The job work screen's state as its actions see it: the form's text field values (one for each
+// row of the field table), the payment mode, the spare-part rows and the three in-flight flags.
 
 import type { LeadRecord, TechnicianRecord } from '../../api/records.ts';
 
@@ -7,6 +7,17 @@ import type { LeadRecord, TechnicianRecord } from '../../api/records.ts';
 export class FieldValue {
   constructor(public text = '') {}
 }
+
+/** The names of the sheet's text field values, one for each row of JOB_FIELDS. */
+export type FieldCtrl =
+  | '_emailCtrl'
+  | '_modelCtrl'
+  | '_diagnosisCtrl'
+  | '_workDoneCtrl'
+  | '_serviceChargeCtrl'
+  | '_txRefCtrl'
+  | '_approverNameCtrl'
+  | '_customerOtpCtrl';
 
 /** One spare-part line. */
 export class SparePartRow {
@@ -37,17 +48,9 @@ export interface SendState {
  * What the completion, resend and receipt actions read and set on the screen. Setting a flag or
  * `_infoMessage` redraws the screen (they are reactive state of the element).
  */
-export interface JobWorkState extends HTMLElement {
+export interface JobWorkState extends HTMLElement, Readonly<Record<FieldCtrl, FieldValue>> {
   readonly lead: LeadRecord;
   readonly tech: TechnicianRecord;
-  readonly _emailCtrl: FieldValue;
-  readonly _modelCtrl: FieldValue;
-  readonly _diagnosisCtrl: FieldValue;
-  readonly _workDoneCtrl: FieldValue;
-  readonly _serviceChargeCtrl: FieldValue;
-  readonly _txRefCtrl: FieldValue;
-  readonly _approverNameCtrl: FieldValue;
-  readonly _customerOtpCtrl: FieldValue;
   readonly _paymentMode: string;
   readonly _spareParts: readonly SparePartRow[];
   readonly _totalAmount: number;

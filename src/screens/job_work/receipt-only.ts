@@ -1,13 +1,12 @@
 // A payment receipt without closing the job: no OTP, the job stays open and the screen stays.
 
-import { answerText } from '../../api/envelope.ts';
+import { CREATE_RECEIPT_ONLY } from '../../actions/create-receipt-only.ts';
 import type { JsonObject } from '../../api/json.ts';
 import { leadDocument, recordText, type LeadRecord } from '../../api/records.ts';
-import { networkFailures } from '../../ui/run-action.ts';
 import { showMessage } from '../../platform/message-bar.ts';
 import { amountText, readNumber } from './amount.ts';
-import { receiptOnlyBody } from './job-work-bodies.ts';
-import { runJobAction } from './job-action.ts';
+import { receiptOnlyInput } from './job-work-bodies.ts';
+import { fieldsPass, runJobAction } from './job-action.ts';
 import type { JobWorkState } from './job-work-state.ts';
 import { showReceiptDialog } from './receipt-dialog.ts';
 import { SENT_ACTIONS } from './sent-actions.ts';
@@ -37,25 +36,23 @@ export async function generateReceiptOnly(host: JobWorkState): Promise<void> {
     showMessage(host, 'Please enter an amount greater than ₹0.');
     return;
   }
+  if (!fieldsPass(host, 'create_receipt_only')) return;
   // The receipt this attempt is told apart from, whatever another attempt meanwhile brings.
   const knownBefore = host._knownReceiptUrl;
-  await runJobAction(
-    host,
-    '_isGeneratingReceipt',
-    () => receiptOnlyBody(host),
-    networkFailures('Error generating receipt', 'Network error while creating receipt.'),
-    (answer) => {
-      const receiptNo = answerText(answer, 'receipt_no', '');
-      const receiptUrl = answerText(answer, 'receipt_url', '');
+  await runJobAction(host, CREATE_RECEIPT_ONLY, receiptOnlyInput(host), {
+    busy: (on) => {
+      host._isGeneratingReceipt = on;
+    },
+    succeeded: ({ receiptNo, receiptUrl, emailStatus, linkText }) => {
       if (receiptUrl !== '') host._knownReceiptUrl = receiptUrl;
       void showReceiptDialog(host, {
         headline: `Receipt ${receiptNo} Ready`,
-        serverStatus: answerText(answer, 'email_status', 'Saved in CRM'),
+        serverStatus: emailStatus,
         receiptUrl,
-        linkText: answerText(answer, 'msg_text', receiptUrl),
+        linkText,
       });
     },
-    {
+    check: {
       action: 'create_receipt_only',
       cannotCheck: SENT_ACTIONS.create_receipt_only.cannotCheck,
       found: (lead) => {
@@ -72,5 +69,5 @@ export async function generateReceiptOnly(host: JobWorkState): Promise<void> {
         return true;
       },
     },
-  );
+  });
 }

@@ -4,6 +4,7 @@
 
 import { LitElement, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import { repeat } from 'lit/directives/repeat.js';
 import add from '@material-symbols/svg-400/outlined/add.svg?raw';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
@@ -27,9 +28,10 @@ import { svgIcon, withDecorativeSymbol } from '../../ui/icons.ts';
 import { OTP_KINDS } from '../../ui/otp-kinds.ts';
 import '../../ui/otp-text-field.ts';
 import '../../ui/text-field.ts';
+import { JOB_FIELDS, type FieldPlace, type JobField } from './job-fields.ts';
 import { guardBack, popScreen } from '../../platform/screen-stack.ts';
 import { LeftWhileSending } from '../job-sheet-result.ts';
-import { INDIA_CALLING_CODE, addressLine, serviceLine } from '../dashboard/lead-card-model.ts';
+import { INDIA_CALLING_CODE, addressLine, serviceLine } from '../../leads/lead-lines.ts';
 import { amountText, totalAmount } from './amount.ts';
 import { resendCustomerOtp, verifyOtpAndCompleteJob } from './completion.ts';
 import { askToDiscard } from './discard-dialog.ts';
@@ -50,10 +52,6 @@ import { jobWorkScreenStyles } from './job-work-screen-styles.ts';
 import { reducedMotion } from '../../ui/motion.ts';
 import { renderSparePartRow, trackInput } from './spare-part-row.ts';
 
-const DEFAULT_DIAGNOSIS = 'Standard inspection & electrical parameters verified.';
-const DEFAULT_SERVICE_CHARGE = '499';
-const APPROVER_LABEL = 'Customer Approver Name (For "Digitally verified by") *';
-
 @customElement('vesk-job-work-screen')
 export class VeskJobWorkScreen extends LitElement implements JobWorkState {
   static override styles = jobWorkScreenStyles;
@@ -73,13 +71,14 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
   @state() _sends: ReadonlyMap<SentAction, SendState> = new Map();
   _knownReceiptUrl = '';
 
-  // Field values redraw nothing by themselves: the edits that can change the total ask for a
-  // redraw, and every redraw writes each value back into its field, so no typed text is lost.
+  // The values of the rows of JOB_FIELDS, filled from the lead before the first frame. They redraw
+  // nothing by themselves: the edits that can change the total ask for a redraw, and every redraw
+  // writes each value back into its field, so no typed text is lost.
   readonly _emailCtrl = new FieldValue();
   readonly _modelCtrl = new FieldValue();
   readonly _diagnosisCtrl = new FieldValue();
   readonly _workDoneCtrl = new FieldValue();
-  readonly _serviceChargeCtrl = new FieldValue(DEFAULT_SERVICE_CHARGE);
+  readonly _serviceChargeCtrl = new FieldValue();
   readonly _txRefCtrl = new FieldValue();
   readonly _approverNameCtrl = new FieldValue();
   readonly _customerOtpCtrl = new FieldValue();
@@ -150,14 +149,7 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
   }
 
   private _fillDefaults(): void {
-    const lead = this.lead;
-    this._emailCtrl.text = leadText(lead, 'email');
-    this._modelCtrl.text = leadText(lead, 'brand');
-    this._diagnosisCtrl.text = DEFAULT_DIAGNOSIS;
-    this._workDoneCtrl.text = `${leadText(lead, 'service_name')} completed and tested satisfactorily.`;
-    // Unlike the completed card, an empty approved name falls back too.
-    const approved = leadText(lead, 'customer_approved_name');
-    this._approverNameCtrl.text = approved !== '' ? approved : leadText(lead, 'customer_name');
+    for (const field of JOB_FIELDS) this[field.ctrl].text = field.initial(this.lead);
   }
 
   /**
@@ -195,16 +187,7 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
   }
 
   private _fieldTexts(): string[] {
-    return [
-      this._emailCtrl,
-      this._modelCtrl,
-      this._diagnosisCtrl,
-      this._workDoneCtrl,
-      this._serviceChargeCtrl,
-      this._txRefCtrl,
-      this._approverNameCtrl,
-      this._customerOtpCtrl,
-    ].map((field) => field.text);
+    return JOB_FIELDS.map((field) => this[field.ctrl].text);
   }
 
   private _addSparePartRow(): void {
@@ -250,41 +233,7 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
       <section class="card">
         <h2>1. Work Details &amp; Payment Collection</h2>
         <md-divider></md-divider>
-        <vesk-text-field
-          label="Customer Email (For Instant Server PDF Delivery)"
-          inputmode="email"
-          .value=${this._emailCtrl.text}
-          @input=${trackInput(this._emailCtrl)}
-        ></vesk-text-field>
-        <vesk-text-field
-          label="Appliance Brand / Model / Serial No"
-          inputmode="text"
-          .value=${this._modelCtrl.text}
-          @input=${trackInput(this._modelCtrl)}
-        ></vesk-text-field>
-        <vesk-text-field
-          label="Technician Diagnosis / Parameters Checked"
-          inputmode="text"
-          .value=${this._diagnosisCtrl.text}
-          @input=${trackInput(this._diagnosisCtrl)}
-        ></vesk-text-field>
-        <vesk-text-field
-          type="textarea"
-          rows="2"
-          required
-          no-asterisk
-          label="Work Completed / Resolution Summary *"
-          .value=${this._workDoneCtrl.text}
-          @input=${trackInput(this._workDoneCtrl)}
-        ></vesk-text-field>
-        <vesk-text-field
-          required
-          no-asterisk
-          label="Service / Labour Charge (₹) *"
-          inputmode="decimal"
-          .value=${this._serviceChargeCtrl.text}
-          @input=${trackInput(this._serviceChargeCtrl, this._redraw)}
-        ></vesk-text-field>
+        ${this._renderFields('details')}
         <h3>Spare Parts Replaced (Optional)</h3>
         ${repeat(
           this._spareParts,
@@ -298,13 +247,7 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
           <span class="total-label">Total Amount to Collect:</span>
           <vesk-fitted-amount class="total-amount">${amountText(total)}</vesk-fitted-amount>
         </div>
-        ${this._renderPaymentMode()} ${this._renderPaymentPanel(total)}
-        <vesk-text-field
-          label="UPI / UTR Transaction Ref (Optional)"
-          inputmode="text"
-          .value=${this._txRefCtrl.text}
-          @input=${trackInput(this._txRefCtrl)}
-        ></vesk-text-field>
+        ${this._renderPaymentMode()} ${this._renderPaymentPanel(total)} ${this._renderFields('payment')}
         <md-filled-button
           class="wide receipt"
           ?disabled=${this._isGeneratingReceipt}
@@ -313,6 +256,31 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
           ${svgIcon(receipt, 'icon')} ${this._buttonLabel('create_receipt_only', this._isGeneratingReceipt)}
         </md-filled-button>
       </section>
+    `;
+  }
+
+  /** The fields that stand at `place`, in the order of the table. */
+  private _renderFields(place: FieldPlace) {
+    return JOB_FIELDS.filter((field) => field.place === place).map((field) => this._renderField(field));
+  }
+
+  private _renderField(field: JobField) {
+    const ctrl = this[field.ctrl];
+    const input = trackInput(ctrl, field.changesTotal ? this._redraw : undefined);
+    if (field.otp) {
+      return html`<vesk-otp-text-field .kind=${field.otp} .value=${ctrl.text} @input=${input}></vesk-otp-text-field>`;
+    }
+    return html`
+      <vesk-text-field
+        type=${field.lines === undefined ? 'text' : 'textarea'}
+        rows=${ifDefined(field.lines)}
+        ?required=${field.required === true}
+        ?no-asterisk=${field.required === true}
+        .label=${field.label}
+        inputmode=${ifDefined(field.keyboard)}
+        .value=${ctrl.text}
+        @input=${input}
+      ></vesk-text-field>
     `;
   }
 
@@ -373,19 +341,7 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
             ? html`<div class="info">${svgIcon(markEmailRead)}<span>${this._infoMessage}</span></div>`
             : nothing
         }
-        <vesk-text-field
-          required
-          no-asterisk
-          .label=${APPROVER_LABEL}
-          inputmode="text"
-          .value=${this._approverNameCtrl.text}
-          @input=${trackInput(this._approverNameCtrl)}
-        ></vesk-text-field>
-        <vesk-otp-text-field
-          .kind=${OTP_KINDS.workSatisfaction}
-          .value=${this._customerOtpCtrl.text}
-          @input=${trackInput(this._customerOtpCtrl)}
-        ></vesk-otp-text-field>
+        ${this._renderFields('verification')}
         <md-filled-button
           class="wide complete"
           ?disabled=${this._isSubmitting}

@@ -9,13 +9,11 @@ import '@material/web/progress/circular-progress.js';
 import mobileIcon from '@material-symbols/svg-400/outlined/mobile.svg?raw';
 import smsIcon from '@material-symbols/svg-400/outlined/sms.svg?raw';
 import verifiedIcon from '@material-symbols/svg-400/outlined/verified-fill.svg?raw';
-import { isOk, messageText } from '../../api/envelope.ts';
-import { isJsonObject } from '../../api/json.ts';
-import { recordValue, type TechnicianRecord } from '../../api/records.ts';
-import { LOGIN_AND_LEADS_TIMEOUT_MS, postAction } from '../../api/requests.ts';
+import { sendAction } from '../../actions/crm-action.ts';
+import { SEND_LOGIN_OTP } from '../../actions/send-login-otp.ts';
+import { VERIFY_LOGIN_OTP } from '../../actions/verify-login-otp.ts';
 import { wrappingButtonLabels } from '../../ui/button-styles.ts';
 import { svgIcon } from '../../ui/icons.ts';
-import { AnswerShapeError, networkFailures, runAction } from '../../ui/run-action.ts';
 import { dashboardScreen, loadDashboardScreen, preloadWhenIdle } from '../routes.ts';
 import { storeTechnician } from '../session.ts';
 import { fieldText } from '../../ui/text-field.ts';
@@ -23,7 +21,6 @@ import '../../ui/vesk-brand-logo.ts';
 import { announce } from '../../platform/announcer.ts';
 import { focusIfAble } from '../../platform/focus.ts';
 import { replaceScreen } from '../../platform/screen-stack.ts';
-import { sendLoginOtpBody, verifyLoginOtpBody } from './login-requests.ts';
 import { OTP_KINDS, hasOtpLength } from '../../ui/otp-kinds.ts';
 import '../../ui/otp-text-field.ts';
 
@@ -229,17 +226,15 @@ export class VeskLoginScreen extends LitElement {
       return;
     }
     this._showStatus('', false);
-    await runAction({
+    await sendAction(SEND_LOGIN_OTP, mobile, {
       screen: this,
-      send: () => postAction(sendLoginOtpBody(mobile), { timeoutMs: LOGIN_AND_LEADS_TIMEOUT_MS }),
       busy: (on) => {
         this._sendingOtp = on;
       },
-      messages: networkFailures('Could not send OTP.', 'Network error. Please check your internet connection.'),
       report: (message) => this._showStatus(message, true),
-      succeeded: (answer) => {
+      succeeded: (message) => {
         this._otpSent = true;
-        this._showStatus(messageText(answer, 'OTP sent via SMS.'), false);
+        this._showStatus(message, false);
         this._startCooldown();
         void this._focusOtpField();
         // While the SMS is on its way, the dashboard's code comes over the idle link.
@@ -267,26 +262,23 @@ export class VeskLoginScreen extends LitElement {
       return;
     }
     this._showStatus('', false);
-    await runAction({
-      screen: this,
-      send: () => postAction(verifyLoginOtpBody(mobile, otp), { timeoutMs: LOGIN_AND_LEADS_TIMEOUT_MS }),
-      busy: (on) => {
-        this._verifyingOtp = on;
+    await sendAction(
+      VERIFY_LOGIN_OTP,
+      { mobile, otp },
+      {
+        screen: this,
+        busy: (on) => {
+          this._verifyingOtp = on;
+        },
+        report: (message) => this._showStatus(message, true),
+        succeeded: async (record) => {
+          await storeTechnician(record);
+          if (!this.isConnected) return;
+          const dashboard = await dashboardScreen(record);
+          if (this.isConnected) replaceScreen(dashboard);
+        },
       },
-      // A success without the technician's record signs no one in.
-      accepts: (answer) => isOk(answer) && recordValue(answer, 'tech') !== undefined,
-      messages: networkFailures('Invalid OTP code.', 'Network error while verifying OTP.'),
-      report: (message) => this._showStatus(message, true),
-      succeeded: async (answer) => {
-        const tech = recordValue(answer, 'tech');
-        if (!isJsonObject(tech)) throw new AnswerShapeError('"tech" is not a JSON object');
-        const record: TechnicianRecord = new Map(tech);
-        await storeTechnician(record);
-        if (!this.isConnected) return;
-        const dashboard = await dashboardScreen(record);
-        if (this.isConnected) replaceScreen(dashboard);
-      },
-    });
+    );
   }
 
   /** The status box's text, shown as an error or as information; '' hides the box. */

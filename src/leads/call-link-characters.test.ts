@@ -4,8 +4,8 @@
 // as it always did.
 
 import { describe, expect, it } from 'vitest';
-import { jsonObjectFrom as lead } from '../../testing/json-object.ts';
-import { callUri } from './lead-card-model.ts';
+import { jsonObjectFrom as lead } from '../testing/json-object.ts';
+import { callUri } from './lead-lines.ts';
 
 describe('the call link keeps only the digits of the mobile', () => {
   it.each([

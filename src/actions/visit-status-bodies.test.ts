@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { writeJson } from '../../api/json.ts';
-import { goingToCustomerBody, startWorkBody } from './visit-status-bodies.ts';
-import { jsonObjectFrom as record } from '../../testing/json-object.ts';
+import { writeJson } from '../api/json.ts';
+import { goingToCustomerBody } from './going-to-customer.ts';
+import { startWorkBody } from './start-work.ts';
+import { jsonObjectFrom as record } from '../testing/json-object.ts';
 
 describe('visit status bodies', () => {
   it.each([

@@ -9,10 +9,9 @@ import {
   serviceLine,
   verificationText,
   visitSlotLine,
-  visitState,
-  visitStripText,
-} from './lead-card-model.ts';
-import { jsonObjectFrom as lead } from '../../testing/json-object.ts';
+} from './lead-lines.ts';
+import { visitState, visitStripText } from './visit-steps.ts';
+import { jsonObjectFrom as lead } from '../testing/json-object.ts';
 
 const FULL = lead(`{
   "id": 345, "booking_ref": "BK-1001", "status": "Pending", "customer_name": "Anita Roy",

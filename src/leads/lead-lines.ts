@@ -1,38 +1,12 @@
-// What a lead card shows and opens, worked out from the lead alone. Values the server always sends
+// The lines a lead is shown by, on its card and on its job sheet, and the addresses its card
+// opens, worked out from the lead alone. Values the server always sends
 // (address, service, slot, mobile, document fields) read as empty text when they are missing, so
 // a card never prints "null".
 
-import { leadDocument, leadText, recordText, type LeadRecord } from '../../api/records.ts';
-import type { JsonObject } from '../../api/json.ts';
-import { encodeUriComponent } from '../../api/uri-component.ts';
-import { mapsOrigin } from '../../config/settings.ts';
-
-export type VisitState = 'not-left' | 'on-the-way' | 'in-progress';
-
-/** Where the visit stands; an empty departure time wins over a set start time. */
-export function visitState(lead: LeadRecord): VisitState {
-  if (leadText(lead, 'going_at') === '') return 'not-left';
-  if (leadText(lead, 'work_started_at') !== '') return 'in-progress';
-  return 'on-the-way';
-}
-
-/** The line above the step button, or undefined when the technician has not left yet. */
-export function visitStripText(lead: LeadRecord): string | undefined {
-  switch (visitState(lead)) {
-    case 'not-left':
-      return undefined;
-    case 'on-the-way':
-      return `🚗 En Route since ${leadText(lead, 'going_at')}`;
-    case 'in-progress':
-      return `⏱ Work in Progress (Started: ${leadText(lead, 'work_started_at')})`;
-  }
-}
-
-export const STEP_BUTTON_TEXT: Readonly<Record<VisitState, string>> = {
-  'not-left': 'Going to Customer (Send Live Route SMS)',
-  'on-the-way': 'Start Work (Arrived at Customer Place)',
-  'in-progress': 'Work Done (Collect Payment & Verify OTP)',
-};
+import { leadDocument, leadText, recordText, type LeadRecord } from '../api/records.ts';
+import type { JsonObject } from '../api/json.ts';
+import { encodeUriComponent } from '../api/uri-component.ts';
+import { mapsOrigin } from '../config/settings.ts';
 
 /** The visit address; the card puts a pin before it, the job work header does not. */
 export function addressLine(lead: LeadRecord, marker = '📍 '): string {

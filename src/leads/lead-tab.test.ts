@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { leadTab } from './lead-tabs.ts';
-import { jsonObjectFrom as record } from '../../testing/json-object.ts';
+import { leadTab } from './lead-tab.ts';
+import { jsonObjectFrom as record } from '../testing/json-object.ts';
 
 describe('leadTab', () => {
   it.each([

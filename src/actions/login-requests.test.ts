@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { writeJson } from '../../api/json.ts';
-import { sendLoginOtpBody, verifyLoginOtpBody } from './login-requests.ts';
+import { writeJson } from '../api/json.ts';
+import { sendLoginOtpBody } from './send-login-otp.ts';
+import { verifyLoginOtpBody } from './verify-login-otp.ts';
 
 describe('sign-in request bodies', () => {
   it.each([
