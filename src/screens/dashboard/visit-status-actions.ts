@@ -6,7 +6,7 @@ import { writeJson, type JsonObject } from '../../api/json.ts';
 import { recordId, type LeadRecord, type TechnicianRecord } from '../../api/records.ts';
 import { postAction } from '../../api/requests.ts';
 import { LeftWhileSending, type JobSheetResult } from '../job-sheet-result.ts';
-import { jobWorkScreen } from '../routes.ts';
+import { jobWorkScreen } from '../navigation.ts';
 import { networkFailures, runAction, type FailureMessages } from '../../ui/run-action.ts';
 import { showMessage } from '../../platform/message-bar.ts';
 import { pushScreen } from '../../platform/screen-stack.ts';

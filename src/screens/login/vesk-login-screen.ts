@@ -16,7 +16,7 @@ import { LOGIN_AND_LEADS_TIMEOUT_MS, postAction } from '../../api/requests.ts';
 import { wrappingButtonLabels } from '../../ui/button-styles.ts';
 import { svgIcon } from '../../ui/icons.ts';
 import { AnswerShapeError, networkFailures, runAction } from '../../ui/run-action.ts';
-import { dashboardScreen, loadDashboardScreen, preloadWhenIdle } from '../routes.ts';
+import { dashboardScreen, preloadWhenIdle } from '../navigation.ts';
 import { storeTechnician } from '../session.ts';
 import { fieldText } from '../../ui/text-field.ts';
 import '../../ui/vesk-brand-logo.ts';
@@ -243,7 +243,7 @@ export class VeskLoginScreen extends LitElement {
         this._startCooldown();
         void this._focusOtpField();
         // While the SMS is on its way, the dashboard's code comes over the idle link.
-        preloadWhenIdle(loadDashboardScreen);
+        preloadWhenIdle('dashboard');
       },
     });
   }
