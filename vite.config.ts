@@ -42,7 +42,7 @@ function themePlugin(): Plugin {
 
 /**
  * `virtual:vesk-screen-urls`: the addresses of the app's and the screens' chunks (of their source
- * files on the dev server). routes.ts loads each chunk with a plain import() first, and under other addresses
+ * files on the dev server). app/screen-registry.ts loads each chunk with a plain import() first, and under other addresses
  * after a failure, which a browser may otherwise answer from its memory of that failure.
  */
 function screenUrlsPlugin(command: 'build' | 'serve'): Plugin {

@@ -13,9 +13,9 @@ import { isNativePlatform } from './platform/native.ts';
 registerPlatformBindings();
 beginStart();
 // The app as the root of the page, drawn in the theme imported above. Its code, if it came cut
-// short, is fetched again under other addresses (see screens/fresh-copies.ts).
+// short, is fetched again under other addresses (see app/fresh-copies.ts).
 void import('./app/vesk-app.ts')
-  .catch(async () => (await import('./screens/fresh-import.ts')).importFresh(appUrl, 2))
+  .catch(async () => (await import('./app/fresh-import.ts')).importFresh(appUrl, 2))
   .then(
     () => document.body.append(document.createElement('vesk-app')),
     // Nothing can be shown without the app's code: the next start tries again.

@@ -3,8 +3,8 @@ import { JsonNumber, type JsonObject } from '../api/json.ts';
 import { loggedLines } from '../platform/log.ts';
 import { currentScreen, mountScreenStack } from '../platform/screen-stack.ts';
 import { setPreferencesBackend, type PreferencesBackend } from '../platform/store.ts';
+import { loadDashboardScreen, loadLoginScreen, registerAppScreens } from './screen-registry.ts';
 import { SessionGateScreen } from './session-gate-screen.ts';
-import { loadDashboardScreen, loadLoginScreen } from '../screens/routes.ts';
 import { TECH_SESSION_KEY } from '../screens/session.ts';
 
 class FakeStore implements PreferencesBackend {
@@ -37,6 +37,7 @@ let host: HTMLElement;
 // The screens' code is compiled by the test server on first use, which on a busy machine takes
 // longer than a route is given: loaded once here, each test waits only for the gate itself.
 beforeAll(async () => {
+  registerAppScreens();
   await Promise.all([loadDashboardScreen(), loadLoginScreen()]);
 });
 

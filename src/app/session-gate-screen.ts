@@ -7,7 +7,7 @@ import { afterNextPaint, nextTask } from '../platform/after-paint.ts';
 import { announce } from '../platform/announcer.ts';
 import { debugLog, errorText } from '../platform/log.ts';
 import { replaceScreen } from '../platform/screen-stack.ts';
-import { dashboardScreen, loginScreen } from '../screens/routes.ts';
+import { dashboardScreen, loginScreen } from '../screens/navigation.ts';
 import { TECH_SESSION_KEY, readStoredSession } from '../screens/session.ts';
 import { startAfresh } from './fresh-start.ts';
 import { firstScreenAskedAt, takeStartRead } from './start-up.ts';

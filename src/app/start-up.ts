@@ -6,8 +6,8 @@
 import { askForLeadsEarly } from '../api/early-leads.ts';
 import { recordId } from '../api/records.ts';
 import { LOGIN_AND_LEADS_TIMEOUT_MS } from '../api/requests.ts';
-import { loadDashboardScreen, loadLoginScreen } from '../screens/routes.ts';
 import { readStoredSession, type StoredSession } from '../screens/session.ts';
+import { loadDashboardScreen, loadLoginScreen, registerAppScreens } from './screen-registry.ts';
 
 /** However long the first screen's downloads take, the start counts as fetched after this. */
 export const START_FETCH_LIMIT_MS = 10_000;
@@ -18,6 +18,7 @@ let fetched: Promise<void> = Promise.resolve();
 
 /** Starts the read of the stored session; the session gate takes its result. */
 export function beginStart(): void {
+  registerAppScreens();
   const read = readStoredSession();
   startRead = read;
   const downloads = read.then(

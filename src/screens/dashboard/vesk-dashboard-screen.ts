@@ -15,7 +15,7 @@ import { takeEarlyLeads } from '../../api/early-leads.ts';
 import { LOGIN_AND_LEADS_TIMEOUT_MS, getMyLeads } from '../../api/requests.ts';
 import { appBarButton, appBarButtonStyles } from '../../ui/app-bar.ts';
 import { svgIcon } from '../../ui/icons.ts';
-import { loadJobWorkScreen, loadLoginScreen, loginScreen, preloadWhenIdle } from '../routes.ts';
+import { loginScreen, preloadWhenIdle } from '../navigation.ts';
 import { removeStoredTechnician } from '../session.ts';
 import { HEADER_ROOM_PROPERTY, ScrollAwayHeader } from '../../ui/scroll-away-header.ts';
 import { searchFieldText } from '../../ui/search-field.ts';
@@ -371,8 +371,8 @@ export class VeskDashboardScreen extends LitElement {
       this._loadedSerial = serial;
       this._prepareSearchWhenIdle(this._leads);
       // Fetched once the leads are in, so that they do not share the link with them.
-      preloadWhenIdle(loadJobWorkScreen);
-      preloadWhenIdle(loadLoginScreen);
+      preloadWhenIdle('jobWork');
+      preloadWhenIdle('login');
       if (envelope.techProblem !== undefined) throw new LeadsShapeError(envelope.techProblem);
       if (envelope.tech !== undefined) this._tech = new Map(envelope.tech);
     } catch {

@@ -4,7 +4,7 @@
 import type { LeadRecord, TechnicianRecord } from '../../api/records.ts';
 import { runVisitStep, type VisitStep } from '../../leads/visit-steps.ts';
 import { LeftWhileSending, type JobSheetResult } from '../job-sheet-result.ts';
-import { jobWorkScreen } from '../routes.ts';
+import { jobWorkScreen } from '../navigation.ts';
 import { showMessage } from '../../platform/message-bar.ts';
 import { pushScreen } from '../../platform/screen-stack.ts';
 

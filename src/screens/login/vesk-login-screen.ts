@@ -14,7 +14,7 @@ import { SEND_LOGIN_OTP } from '../../actions/send-login-otp.ts';
 import { VERIFY_LOGIN_OTP } from '../../actions/verify-login-otp.ts';
 import { wrappingButtonLabels } from '../../ui/button-styles.ts';
 import { svgIcon } from '../../ui/icons.ts';
-import { dashboardScreen, loadDashboardScreen, preloadWhenIdle } from '../routes.ts';
+import { dashboardScreen, preloadWhenIdle } from '../navigation.ts';
 import { storeTechnician } from '../session.ts';
 import { fieldText } from '../../ui/text-field.ts';
 import '../../ui/vesk-brand-logo.ts';
@@ -238,7 +238,7 @@ export class VeskLoginScreen extends LitElement {
         this._startCooldown();
         void this._focusOtpField();
         // While the SMS is on its way, the dashboard's code comes over the idle link.
-        preloadWhenIdle(loadDashboardScreen);
+        preloadWhenIdle('dashboard');
       },
     });
   }
