@@ -57,7 +57,7 @@ export interface VisitStep {
 const hasLeft = (lead: LeadRecord): boolean => leadText(lead, 'going_at') !== '';
 const hasStarted = (lead: LeadRecord): boolean => leadText(lead, 'work_started_at') !== '';
 
-const NOT_LEFT: VisitStep = {
+export const NOT_LEFT: VisitStep = {
   state: 'not-left',
   // An empty departure time wins over a set start time.
   holds: (lead) => !hasLeft(lead),
@@ -73,7 +73,7 @@ const NOT_LEFT: VisitStep = {
   },
 };
 
-const ON_THE_WAY: VisitStep = {
+export const ON_THE_WAY: VisitStep = {
   state: 'on-the-way',
   holds: (lead) => hasLeft(lead) && !hasStarted(lead),
   strip: (lead) => `🚗 En Route since ${leadText(lead, 'going_at')}`,

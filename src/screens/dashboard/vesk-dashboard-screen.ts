@@ -34,7 +34,7 @@ import type { PageChangeEvent } from './lead-pager.ts';
 import './lead-pager.ts';
 import { LEAD_TABS, type LeadTab, type LeadTabId } from './lead-tabs.ts';
 import type { ListPlace } from '../../ui/window-list/vesk-window-list.ts';
-import type { VisitStep } from '../../leads/visit-steps.ts';
+import { NOT_LEFT, ON_THE_WAY, type VisitStep } from '../../leads/visit-steps.ts';
 import { runStep, type VisitHost } from './visit-status-actions.ts';
 
 export const SYNC_FAILED = 'Could not sync leads. Check internet connection.';
@@ -422,6 +422,16 @@ export class VeskDashboardScreen extends LitElement {
   /** A card's step button: the step's request, when it sends one, and what follows it. */
   async _runStep(step: VisitStep, lead: LeadRecord): Promise<void> {
     await runStep(this._visitHost, step, lead);
+  }
+
+  /** Records that the technician has left for `lead`'s customer: the step of a lead not yet left. */
+  _goingToCustomer(lead: LeadRecord): Promise<void> {
+    return this._runStep(NOT_LEFT, lead);
+  }
+
+  /** Records the arrival and the start of work at `lead`, then opens its job sheet. */
+  _startWork(lead: LeadRecord): Promise<void> {
+    return this._runStep(ON_THE_WAY, lead);
   }
 
   /** Whether an application opened the link or not (the launcher never fails), the card stays as it is. */
