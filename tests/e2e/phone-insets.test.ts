@@ -16,7 +16,7 @@ import {
   type Posture,
   type Side,
 } from './support/phone.ts';
-import { bringBackHeader, closeJob, openDashboard, openJobWork } from './support/screens.ts';
+import { closeJob, openDashboard, openJobWork } from './support/screens.ts';
 
 async function expectClearOfInsets(page: Page, posture: Posture, sides: readonly Side[] = ALL_SIDES): Promise<void> {
   expect(await overlapsUnderInsets(page, posture.insets, sides)).toEqual([]);
@@ -51,7 +51,9 @@ for (const [name, posture] of [
       await scrollEverythingToEnd(page);
       await expectClearOfInsets(page, posture);
 
-      await bringBackHeader(page);
+      // The tab is tapped from the list's top, where nothing left of the scroll to the end (a card
+      // measured late) can move the header on its way back.
+      await scrollEverythingToStart(page);
       await page.getByRole('tab', { name: /^Completed/ }).click();
       await expect(page.getByRole('article').filter({ hasText: 'Digitally verified by' }).first()).toBeVisible();
       await scrollEverythingToEnd(page);
