@@ -339,4 +339,15 @@ describe('room kept at the top for a header drawn over the list', () => {
     expect(topOf(list, 1)).toBeCloseTo(262, 0);
     expect(idsInView(list)[0]).toBe(1);
   });
+
+  // The room came in at a list's first scroll, with the view growing upward by as much, and the
+  // browser's scroll anchoring scrolled the items up by the room: a card about to be tapped moved
+  // from under the finger, and the tap landed between two cards.
+  it('moves the items down with the room in a scrolled list too, not scrolling it', async () => {
+    const list = await mount(rows(200));
+    await bringToView(list, 40, 300);
+    list.topInset = 200;
+    await list.layoutComplete;
+    expect(topOf(list, 40)).toBeCloseTo(500, 0);
+  });
 });

@@ -78,8 +78,15 @@ export class VeskWindowList<T extends object> extends LitElement {
   set topInset(px: number) {
     if (px === this._topInset) return;
     this._topInset = px;
+    // The room comes as a header is laid over the list, whose view grows upward by as much: the
+    // items are to stay where they are on the screen. The browser's scroll anchoring would scroll
+    // them up by the room instead (and a header that gives way would go with them, under a finger
+    // about to tap), so it sits out the one layout that takes the room in.
+    this.style.overflowAnchor = 'none';
     if (px === 0) this.style.removeProperty(TOP_INSET_PROPERTY);
     else this.style.setProperty(TOP_INSET_PROPERTY, `${px}px`);
+    void this.offsetHeight;
+    this.style.removeProperty('overflow-anchor');
     this._controller.setTopInset(px);
   }
 
