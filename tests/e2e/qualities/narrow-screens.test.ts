@@ -10,8 +10,7 @@ import { expect, test } from '../support/fixtures.ts';
 import { sidewaysScroll, textPastBoxes } from '../support/layout.ts';
 import { choosePaymentMode, closeJob, openDashboard, openJobWork } from '../support/screens.ts';
 import { SMALL, ZOOMED } from '../support/sizes.ts';
-
-const MOBILE = 'Registered Mobile Number (User ID)';
+import { MOBILE_LABEL as MOBILE } from '../support/login.ts';
 
 /** Polled: a layout settles after a label floats or a dialog opens. */
 async function expectFits(page: Page, where: string): Promise<void> {

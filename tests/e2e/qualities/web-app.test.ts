@@ -11,11 +11,9 @@ import { TECH, expect, leadJson, signedIn, test } from '../support/fixtures.ts';
 import { holdBack } from '../support/held-requests.ts';
 import { E2E_DIST_ENV, REPO_ROOT, startTestServer, type TestServer } from '../support/server.ts';
 import { serveUnderFolder } from '../support/sub-path.ts';
-
-const SYNC_FAILED = 'Could not sync leads. Check internet connection.';
-const MOBILE_FIELD = 'Registered Mobile Number (User ID)';
-const WORK_DONE = 'Work Done (Collect Payment & Verify OTP)';
-const DIAGNOSIS = 'Technician Diagnosis / Parameters Checked';
+import { SYNC_FAILED, WORK_DONE } from '../support/dashboard.ts';
+import { DIAGNOSIS_FIELD as DIAGNOSIS } from '../support/job-sheet.ts';
+import { MOBILE_LABEL as MOBILE_FIELD } from '../support/login.ts';
 
 test.use({ serviceWorkers: 'allow' });
 

@@ -9,11 +9,8 @@ import type { Locator, Page } from '@playwright/test';
 import { catchLaunches, expect, test, type ScriptedAnswer, type TestServer } from '../support/fixtures.ts';
 import { holdBack } from '../support/held-requests.ts';
 import { IN_PROGRESS_ID, IN_PROGRESS_REF, openJobWork } from '../support/screens.ts';
+import { CHECKING, CLOSE_JOB as WORK_DONE, OTP_FIELD, RECEIPT } from '../support/job-sheet.ts';
 
-const OTP_FIELD = 'Enter 6-Digit Work Satisfaction OTP *';
-const WORK_DONE = 'Work Done & Verify OTP (Generate PDFs)';
-const RECEIPT = 'Generate Payment Receipt Only';
-const CHECKING = 'Checking with the server...';
 const CLOSED = 'This job was closed on the server.';
 
 const sheet = (page: Page): Locator => page.locator('vesk-job-work-screen');

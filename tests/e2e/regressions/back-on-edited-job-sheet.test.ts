@@ -6,9 +6,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
 import { choosePaymentMode, openJobWork } from '../support/screens.ts';
-
-const OTP_FIELD = 'Enter 6-Digit Work Satisfaction OTP *';
-const SERVICE_CHARGE = 'Service / Labour Charge (₹) *';
+import { OTP_FIELD, SERVICE_CHARGE_FIELD as SERVICE_CHARGE } from '../support/job-sheet.ts';
 
 const sheet = (page: Page): Locator => page.locator('vesk-job-work-screen');
 const question = (page: Page): Locator => page.getByRole('dialog', { name: 'Discard this job sheet?' });

@@ -10,9 +10,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { TECH, expect, signedIn, test } from '../support/fixtures.ts';
 import { bringBackHeader } from '../support/screens.ts';
 import { E2E_DIST_ENV } from '../support/server.ts';
-
-const UNAVAILABLE = 'Could not open the job sheet. Check the connection and tap again.';
-const WORK_DONE = 'Work Done (Collect Payment & Verify OTP)';
+import { JOB_SHEET_UNAVAILABLE as UNAVAILABLE, WORK_DONE } from '../support/dashboard.ts';
 
 test.use({ serviceWorkers: 'block' });
 

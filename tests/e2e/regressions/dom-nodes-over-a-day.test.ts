@@ -7,9 +7,8 @@
 
 import type { CDPSession, Page } from '@playwright/test';
 import { TECH, expect, leadJson, signedIn, test } from '../support/fixtures.ts';
+import { SEARCH_HINT, WORK_DONE } from '../support/dashboard.ts';
 
-const SEARCH_HINT = 'Search customer name, booking ref, locality...';
-const WORK_DONE = 'Work Done (Collect Payment & Verify OTP)';
 const IN_PROGRESS_REF = 'VSK-DAY-0007';
 const WARM_UP_ROUNDS = 2;
 const ROUNDS = 6;

@@ -5,12 +5,11 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { TECH, expect, leadJson as lead, signedIn, test, type ScriptedAnswer } from '../support/fixtures.ts';
+import { ACTIVE_TAB, COMPLETED_TAB, SEARCH_HINT, SYNC_FAILED } from '../support/dashboard.ts';
 
-const SYNC_FAILED = 'Could not sync leads. Check internet connection.';
 const NOT_LOADED = 'Could not load your jobs.Pull down or tap Sync to try again.';
-const NO_ACTIVE = 'No active jobs assigned right now.';
-const NO_COMPLETED = 'No completed jobs found.';
-const SEARCH_HINT = 'Search customer name, booking ref, locality...';
+const NO_ACTIVE = ACTIVE_TAB.empty.text;
+const NO_COMPLETED = COMPLETED_TAB.empty.text;
 
 const shownPage = (page: Page): Locator => page.locator('vesk-lead-list:not([inert])');
 const messageBar = (page: Page): Locator => page.locator('vesk-message-bar .bar');

@@ -9,10 +9,8 @@ import type { Page } from '@playwright/test';
 import { TECH, expect, signedIn, test } from '../support/fixtures.ts';
 import { focusedElement } from '../support/focus.ts';
 import { IN_PROGRESS_REF, closeJob, openDashboard, openJobWork, openJobWorkFromDashboard } from '../support/screens.ts';
-
-const WORK_DONE = 'Work Done (Collect Payment & Verify OTP)';
-const RECEIPT = 'Generate Payment Receipt Only';
-const OTP_FIELD = 'Enter 6-Digit Work Satisfaction OTP *';
+import { WORK_DONE } from '../support/dashboard.ts';
+import { OTP_FIELD, RECEIPT } from '../support/job-sheet.ts';
 
 const sheet = (page: Page) => page.locator('vesk-job-work-screen');
 

@@ -6,13 +6,10 @@
 
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { TECH, expect, signedIn, test } from '../support/fixtures.ts';
+import { JOB_SHEET_UNAVAILABLE as UNAVAILABLE, START, WORK_DONE, WORK_STARTED } from '../support/dashboard.ts';
 
 // Under its first address and under those of its second copy, which a try after a failure uses.
 const CHUNK = /\/assets\/(r\/)?vesk-job-work-screen-[^/?]*\.js(\?.*)?$/;
-const UNAVAILABLE = 'Could not open the job sheet. Check the connection and tap again.';
-const WORK_STARTED = 'Arrival logged! Work started at customer place.';
-const START = 'Start Work (Arrived at Customer Place)';
-const WORK_DONE = 'Work Done (Collect Payment & Verify OTP)';
 
 const FAULTS = ['no connection', 'a download cut short'] as const;
 type Fault = (typeof FAULTS)[number];

@@ -9,10 +9,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, type TestServer } from '../support/fixtures.ts';
 import { holdBack } from '../support/held-requests.ts';
 import { IN_PROGRESS_ID, IN_PROGRESS_REF, openJobWork } from '../support/screens.ts';
-
-const OTP_FIELD = 'Enter 6-Digit Work Satisfaction OTP *';
-const CLOSING = 'The server is still closing this job.';
-const MAKING_RECEIPT = 'The server is still making the receipt.';
+import { CLOSING, MAKING_RECEIPT, OTP_FIELD } from '../support/job-sheet.ts';
 
 const sheet = (page: Page): Locator => page.locator('vesk-job-work-screen');
 const question = (page: Page, name: string): Locator => page.getByRole('dialog', { name });

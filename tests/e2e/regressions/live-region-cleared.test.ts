@@ -7,8 +7,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
 import { IN_PROGRESS_REF, openDashboard, openJobWork, openJobWorkFromDashboard } from '../support/screens.ts';
+import { SEARCH_HINT } from '../support/dashboard.ts';
 
-const SEARCH_HINT = 'Search customer name, booking ref, locality...';
 const SEARCH_REST_MS = 1000;
 const MESSAGE_BAR_MS = 4000;
 

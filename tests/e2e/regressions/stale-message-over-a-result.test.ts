@@ -5,11 +5,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type TestServer } from '../support/fixtures.ts';
 import { IN_PROGRESS_ID, openDashboard, openJobWork, openJobWorkFromDashboard } from '../support/screens.ts';
-
-const OTP_FIELD = 'Enter 6-Digit Work Satisfaction OTP *';
-const WORK_DONE = 'Work Done & Verify OTP (Generate PDFs)';
-const WRONG_LENGTH = 'Please enter the 6-digit Work Satisfaction OTP.';
-const REFUSED = 'Invalid work satisfaction OTP. Please check with the customer.';
+import {
+  CLOSE_JOB as WORK_DONE,
+  OTP_FIELD,
+  OTP_REFUSED as REFUSED,
+  OTP_WRONG_LENGTH as WRONG_LENGTH,
+} from '../support/job-sheet.ts';
 
 const sheet = (page: Page): Locator => page.locator('vesk-job-work-screen');
 const bar = (page: Page): Locator => page.locator('vesk-message-bar .bar');

@@ -15,11 +15,10 @@ import {
   type TestServer,
 } from '../support/fixtures.ts';
 import { bringBackHeader } from '../support/screens.ts';
+import { ACTIVE_TAB, COMPLETED_TAB, SEARCH_HINT, SYNC_FAILED } from '../support/dashboard.ts';
 
-const SYNC_FAILED = 'Could not sync leads. Check internet connection.';
-const SEARCH_HINT = 'Search customer name, booking ref, locality...';
-const NO_ACTIVE = 'No active jobs assigned right now.';
-const NO_COMPLETED = 'No completed jobs found.';
+const NO_ACTIVE = ACTIVE_TAB.empty.text;
+const NO_COMPLETED = COMPLETED_TAB.empty.text;
 
 const leadsAnswer = (leads: LeadJson[], more: LeadJson = {}): ScriptedAnswer => ({
   body: JSON.stringify({ ok: true, leads, ...more }),

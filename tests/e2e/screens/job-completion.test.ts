@@ -4,12 +4,10 @@
 import type { Page } from '@playwright/test';
 import { TECH, catchLaunches, expect, signedIn, test, type TestServer } from '../support/fixtures.ts';
 import { holdBack } from '../support/held-requests.ts';
+import { APPROVER_FIELD, CLOSE_JOB as WORK_DONE, OTP_FIELD } from '../support/job-sheet.ts';
 
 const REF = 'VSK-2026-0347';
 const LEAD_ID = 347;
-const WORK_DONE = 'Work Done & Verify OTP (Generate PDFs)';
-const OTP_FIELD = 'Enter 6-Digit Work Satisfaction OTP *';
-const APPROVER_FIELD = 'Customer Approver Name (For "Digitally verified by") *';
 const NOW = '2026-12-20T10:00:00+05:30';
 
 /** Signs in as Rahul Sen and opens the job work screen of his lead in progress, VSK-2026-0347. */

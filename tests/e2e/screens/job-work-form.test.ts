@@ -4,8 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { TECH, expect, signedIn, test, type TestServer } from '../support/fixtures.ts';
 import { choosePaymentMode } from '../support/screens.ts';
-
-const WORK_DONE = 'Work Done (Collect Payment & Verify OTP)';
+import { WORK_DONE } from '../support/dashboard.ts';
 
 /** Signs in as Rahul and opens the job work screen of `bookingRef` from its card. */
 async function openJobWork(page: Page, bookingRef = 'VSK-2026-0347'): Promise<JobWork> {

@@ -3,16 +3,11 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { TECH_STORAGE_KEY, expect, test, type ScriptedAnswer, type TestServer } from '../support/fixtures.ts';
+import { BAD_OTP, MOBILE_LABEL, NETWORK_SEND, NETWORK_VERIFY, NOT_REGISTERED, OTP_LABEL } from '../support/login.ts';
 
-const MOBILE_LABEL = 'Registered Mobile Number (User ID)';
-const OTP_LABEL = 'Enter 6-Digit SMS OTP';
 const RAHUL_MOBILE = '9876543210';
 
-const NETWORK_SEND = 'Network error. Please check your internet connection.';
-const NETWORK_VERIFY = 'Network error while verifying OTP.';
 const BAD_MOBILE = 'Please enter a valid 10-digit mobile number.';
-const BAD_OTP = 'Please enter the 6-digit OTP received via SMS.';
-const NOT_REGISTERED = 'This mobile number is not registered with Dravin Enterprise.';
 
 const ERROR_BOX = { background: 'rgb(254, 242, 242)', border: 'rgb(254, 202, 202)', text: 'rgb(153, 27, 27)' };
 const INFO_BOX = { background: 'rgb(240, 253, 244)', border: 'rgb(134, 239, 172)', text: 'rgb(22, 101, 52)' };

@@ -4,9 +4,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { TECH, expect, signedIn, test, type TestServer } from '../support/fixtures.ts';
 import { choosePaymentMode } from '../support/screens.ts';
+import { START as START_WORK, WORK_DONE } from '../support/dashboard.ts';
 
-const WORK_DONE = 'Work Done (Collect Payment & Verify OTP)';
-const START_WORK = 'Start Work (Arrived at Customer Place)';
 const SCAN = 'SCAN WITH GPAY / PHONEPE / PAYTM';
 const QR_PATH = '/v1/create-qr-code/?size=220x220&data=';
 

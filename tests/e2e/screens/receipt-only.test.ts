@@ -3,11 +3,9 @@
 import type { Page } from '@playwright/test';
 import { TECH, catchLaunches, expect, signedIn, test, type TestServer } from '../support/fixtures.ts';
 import { choosePaymentMode } from '../support/screens.ts';
+import { EMAIL_FIELD, RECEIPT, SERVICE_CHARGE_FIELD as CHARGE_FIELD } from '../support/job-sheet.ts';
 
 const REF = 'VSK-2026-0347';
-const RECEIPT = 'Generate Payment Receipt Only';
-const CHARGE_FIELD = 'Service / Labour Charge (₹) *';
-const EMAIL_FIELD = 'Customer Email (For Instant Server PDF Delivery)';
 
 /** Signs in as Rahul Sen and opens the job work screen of his lead in progress, VSK-2026-0347. */
 async function openJobWork(page: Page): Promise<void> {

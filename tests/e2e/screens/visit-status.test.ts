@@ -4,13 +4,15 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { TECH, expect, signedIn, test, type TestServer } from '../support/fixtures.ts';
-
-const GOING = 'Going to Customer (Send Live Route SMS)';
-const START = 'Start Work (Arrived at Customer Place)';
-const WORK_DONE = 'Work Done (Collect Payment & Verify OTP)';
-
-const DEPARTURE_LOGGED = 'Departure logged! Live route link sent to customer via SMS.';
-const WORK_STARTED = 'Arrival logged! Work started at customer place.';
+import {
+  DEPARTURE_LOGGED,
+  DEPARTURE_NETWORK,
+  GOING,
+  START,
+  START_NETWORK,
+  WORK_DONE,
+  WORK_STARTED,
+} from '../support/dashboard.ts';
 
 async function openDashboard(page: Page, tech: string = TECH.rahul): Promise<void> {
   await signedIn(page, tech);
@@ -76,9 +78,6 @@ test.describe('departure', () => {
     await expect.poll(async () => (await sent(server, 'going_to_customer')).loads).toBe(2);
   });
 });
-
-const DEPARTURE_NETWORK = 'Network error while logging departure.';
-const START_NETWORK = 'Network error while starting work.';
 
 /** Answers that are no success, with what each action shows for them. */
 const REFUSALS = [

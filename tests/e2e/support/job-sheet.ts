@@ -1,0 +1,34 @@
+// The job sheet's labels and messages as the tests look for them, taken from the tables the screen
+// draws from: its fields (src/screens/job_work/job-fields.ts), the two requests it follows to the
+// end (sent-actions.ts) and the OTP kinds, so that a changed label is changed there alone.
+
+import { JOB_FIELDS } from '../../../src/screens/job_work/job-fields.ts';
+import type { FieldCtrl } from '../../../src/screens/job_work/job-work-state.ts';
+import { CHECKING_LABEL, SENT_ACTIONS } from '../../../src/screens/job_work/sent-actions.ts';
+import { OTP_KINDS } from '../../../src/ui/otp-kinds.ts';
+
+/** The label of the sheet's field `ctrl`, which is also its accessible name. */
+export function fieldLabel(ctrl: FieldCtrl): string {
+  const field = JOB_FIELDS.find((row) => row.ctrl === ctrl);
+  if (!field) throw new Error(`the job sheet has no field ${ctrl}`);
+  return field.label;
+}
+
+export const EMAIL_FIELD = fieldLabel('_emailCtrl');
+export const DIAGNOSIS_FIELD = fieldLabel('_diagnosisCtrl');
+export const SERVICE_CHARGE_FIELD = fieldLabel('_serviceChargeCtrl');
+export const APPROVER_FIELD = fieldLabel('_approverNameCtrl');
+export const OTP_FIELD = fieldLabel('_customerOtpCtrl');
+
+/** "Work Done & Verify OTP (Generate PDFs)", which closes the job. */
+export const CLOSE_JOB = SENT_ACTIONS.complete_job.idleLabel;
+export const RECEIPT = SENT_ACTIONS.create_receipt_only.idleLabel;
+/** What Back asks while each request is on its way. */
+export const CLOSING = SENT_ACTIONS.complete_job.stillWorking;
+export const MAKING_RECEIPT = SENT_ACTIONS.create_receipt_only.stillWorking;
+export const CHECKING = CHECKING_LABEL;
+
+export const OTP_WRONG_LENGTH = OTP_KINDS.workSatisfaction.wrongLength;
+
+/** The local back-end's refusal of a wrong customer OTP. */
+export { WRONG_WORK_OTP as OTP_REFUSED } from '../../../server/actions.ts';
