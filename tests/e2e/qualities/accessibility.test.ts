@@ -12,6 +12,9 @@ import { TECH, expect, signedIn, test } from '../support/fixtures.ts';
 import { controlContrasts } from '../support/contrast.ts';
 import { animationsEnded } from '../support/layout.ts';
 import { closeJob, openDashboard, openJobWork } from '../support/screens.ts';
+import { SEARCH_HINT, START, WORK_DONE } from '../support/dashboard.ts';
+import { CLOSE_JOB, OTP_FIELD, RECEIPT } from '../support/job-sheet.ts';
+import { MOBILE_LABEL, OTP_LABEL } from '../support/login.ts';
 
 interface FixedContrast {
   /** The text, or how it starts where a number or a lead's own words follow. */
@@ -33,10 +36,10 @@ const FIXED_CONTRAST: readonly FixedContrast[] = [
   { text: 'Verify OTP & Sign In', foreground: '#ffffff', background: '#0d9488', ratio: 3.74 },
   { text: 'Open Job Sheet (', foreground: '#ffffff', background: '#0d9488', ratio: 3.74 },
   // The orange of "Start Work (Arrived at Customer Place)".
-  { text: 'Start Work (Arrived at Customer Place)', foreground: '#ffffff', background: '#ea580c', ratio: 3.56 },
+  { text: START, foreground: '#ffffff', background: '#ea580c', ratio: 3.56 },
   // The green of the buttons that close a job and open its receipt.
-  { text: 'Work Done (Collect Payment & Verify OTP)', foreground: '#ffffff', background: '#16a34a', ratio: 3.3 },
-  { text: 'Work Done & Verify OTP (Generate PDFs)', foreground: '#ffffff', background: '#16a34a', ratio: 3.3 },
+  { text: WORK_DONE, foreground: '#ffffff', background: '#16a34a', ratio: 3.3 },
+  { text: CLOSE_JOB, foreground: '#ffffff', background: '#16a34a', ratio: 3.3 },
   { text: 'Open Receipt (', foreground: '#ffffff', background: '#16a34a', ratio: 3.3 },
 ];
 
@@ -112,13 +115,13 @@ async function expectNoViolations(page: Page, state: string): Promise<void> {
 
 test('the login screen, before and after "Get OTP"', async ({ page }) => {
   await page.goto('/');
-  const mobile = page.getByRole('textbox', { name: 'Registered Mobile Number (User ID)' });
+  const mobile = page.getByRole('textbox', { name: MOBILE_LABEL });
   await expect(mobile).toBeVisible();
   await expectNoViolations(page, 'login');
 
   await mobile.fill('9876543210');
   await page.getByRole('button', { name: 'Get OTP' }).click();
-  const otp = page.getByRole('textbox', { name: 'Enter 6-Digit SMS OTP' });
+  const otp = page.getByRole('textbox', { name: OTP_LABEL });
   await expect(otp).toBeVisible();
   await expectNoViolations(page, 'login after Get OTP');
 
@@ -134,7 +137,7 @@ test('the dashboard: both tabs, a search with and without results', async ({ pag
   await expect(page.getByText('Digitally verified by', { exact: false }).first()).toBeVisible();
   await expectNoViolations(page, 'Completed');
 
-  const search = page.getByRole('textbox', { name: 'Search customer name, booking ref, locality...' });
+  const search = page.getByRole('textbox', { name: SEARCH_HINT });
   await search.fill('VSK-2026-03');
   await expect(page.locator('[role="tab"]', { hasText: 'Active Jobs' })).toBeVisible();
   await expectNoViolations(page, 'search with results');
@@ -157,7 +160,7 @@ test('the job sheet at its top and at its bottom with the payment panel', async 
   await expect(page.getByRole('img', { name: 'UPI payment QR code' })).toBeVisible();
   await expectNoViolations(page, 'job work top');
 
-  await page.getByRole('button', { name: 'Work Done & Verify OTP (Generate PDFs)' }).scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: CLOSE_JOB }).scrollIntoViewIfNeeded();
   await expectNoViolations(page, 'job work bottom');
 });
 
@@ -167,13 +170,13 @@ test('the job sheet with a spare-part row and with fields focused', async ({ pag
   await page.getByRole('textbox', { name: 'Rate ₹, spare part row 1', exact: true }).fill('350');
   await expectNoViolations(page, 'a spare-part row with its rate focused');
 
-  await page.getByRole('textbox', { name: 'Enter 6-Digit Work Satisfaction OTP *', exact: true }).fill('12');
+  await page.getByRole('textbox', { name: OTP_FIELD, exact: true }).fill('12');
   await expectNoViolations(page, 'the customer OTP focused');
 });
 
 test('the receipt dialog and the completion dialog', async ({ page, server }) => {
   await openJobWork(page);
-  await page.getByRole('button', { name: 'Generate Payment Receipt Only' }).click();
+  await page.getByRole('button', { name: RECEIPT }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await expectNoViolations(page, 'receipt dialog');
   await page.keyboard.press('Escape');
@@ -185,7 +188,7 @@ test('the receipt dialog and the completion dialog', async ({ page, server }) =>
 
 test('the question Back asks on a job sheet with typed work', async ({ page }) => {
   await openJobWork(page);
-  await page.getByRole('textbox', { name: 'Enter 6-Digit Work Satisfaction OTP *', exact: true }).fill('4829');
+  await page.getByRole('textbox', { name: OTP_FIELD, exact: true }).fill('4829');
   await page.goBack();
   await expect(page.getByRole('dialog', { name: 'Discard this job sheet?' })).toBeVisible();
   await expectNoViolations(page, 'discard question');

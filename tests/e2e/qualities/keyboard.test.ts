@@ -5,6 +5,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { TECH, expect, signedIn, test } from '../support/fixtures.ts';
 import { PORTRAIT, SMALL_PORTRAIT } from '../support/phone.ts';
+import { WORK_DONE } from '../support/dashboard.ts';
+import { MOBILE_LABEL, OTP_LABEL } from '../support/login.ts';
+import { APPROVER_FIELD, OTP_FIELD, TX_REF_FIELD } from '../support/job-sheet.ts';
 
 const KEYBOARD_SHARE = 0.4;
 
@@ -59,16 +62,16 @@ async function openJobWork(page: Page): Promise<void> {
   await signedIn(page, TECH.rahul);
   await page.goto('/');
   const card = page.getByRole('article').filter({ hasText: 'VSK-2026-0347' });
-  await card.getByRole('button', { name: 'Work Done (Collect Payment & Verify OTP)' }).click();
+  await card.getByRole('button', { name: WORK_DONE }).click();
   await expect(page.getByText('Job: VSK-2026-0347')).toBeVisible();
 }
 
 test('login: the OTP field comes up above the keyboard and stays while the code is typed', async ({ page }) => {
   await page.setViewportSize(SMALL_PHONE);
   await page.goto('/');
-  await page.getByLabel('Registered Mobile Number (User ID)').fill('9876543210');
+  await page.getByLabel(MOBILE_LABEL).fill('9876543210');
   await page.getByRole('button', { name: 'Get OTP', exact: true }).click();
-  const otp = page.getByLabel('Enter 6-Digit SMS OTP');
+  const otp = page.getByLabel(OTP_LABEL);
   await expect(otp).toBeVisible();
   await focusLowOnScreen(otp, page);
 
@@ -82,9 +85,9 @@ test('login: the OTP field comes up above the keyboard and stays while the code 
 });
 
 for (const [label, typed] of [
-  ['Customer Approver Name (For "Digitally verified by") *', ' Imran S.'],
-  ['Enter 6-Digit Work Satisfaction OTP *', '123456'],
-  ['UPI / UTR Transaction Ref (Optional)', 'UTR-5521'],
+  [APPROVER_FIELD, ' Imran S.'],
+  [OTP_FIELD, '123456'],
+  [TX_REF_FIELD, 'UTR-5521'],
 ] as const) {
   test(`job work: "${label}" comes up above the keyboard, below the app bar, and stays while typing`, async ({
     page,
@@ -107,7 +110,7 @@ test('job work: a field moved out of view while the keyboard is up comes back wi
   page,
 }) => {
   await openJobWork(page);
-  const field = page.getByRole('textbox', { name: 'UPI / UTR Transaction Ref (Optional)', exact: true });
+  const field = page.getByRole('textbox', { name: TX_REF_FIELD, exact: true });
   await focusLowOnScreen(field, page);
   const height = await openKeyboard(page);
   await expectFullyShown(field, height);

@@ -12,6 +12,9 @@ import { sidewaysScroll as layoutSideways, wordsBrokenInside } from '../support/
 import { LANDSCAPE, PORTRAIT, SMALL_PORTRAIT } from '../support/phone.ts';
 import { expectReadable, sidewaysScroll } from '../support/readable.ts';
 import { FONT_SCALES, SCREEN_SIZES } from '../support/sizes.ts';
+import { MOBILE_LABEL, OTP_LABEL } from '../support/login.ts';
+import { RECEIPT, SERVICE_CHARGE_FIELD } from '../support/job-sheet.ts';
+import { GOING } from '../support/dashboard.ts';
 
 const PHONES = [SMALL_PORTRAIT.viewport, PORTRAIT.viewport] as const;
 const SCALES = [1.3, 2] as const;
@@ -24,7 +27,7 @@ for (const phone of PHONES) {
       test('login after "Get OTP"', async ({ page }) => {
         await page.goto('/');
         await emulateFontScale(page, scale);
-        await page.getByRole('textbox', { name: 'Registered Mobile Number (User ID)' }).fill('9876543210');
+        await page.getByRole('textbox', { name: MOBILE_LABEL }).fill('9876543210');
         await page.getByRole('button', { name: 'Get OTP' }).click();
         await expect(page.getByRole('button', { name: 'Verify OTP & Sign In' })).toBeVisible();
         await expectReadable(page, page.locator('vesk-login-screen'), 'the login');
@@ -41,7 +44,7 @@ for (const phone of PHONES) {
         await expect(screen.getByText('Job: VSK-2026-0347')).toBeVisible();
         await emulateFontScale(page, scale);
         await screen.getByRole('button', { name: 'Add Spare Part Row' }).click();
-        await screen.getByRole('textbox', { name: 'Service / Labour Charge (₹) *', exact: true }).fill('1234567.5');
+        await screen.getByRole('textbox', { name: SERVICE_CHARGE_FIELD, exact: true }).fill('1234567.5');
         await expectReadable(page, screen, 'the job sheet');
 
         const title = screen.locator('span.title');
@@ -77,7 +80,7 @@ test.describe('landscape at font scale 2.0', () => {
     const list = page.locator('vesk-lead-list#page-active');
     const box = await list.boundingBox();
     expect(box?.height ?? 0).toBeGreaterThanOrEqual(412 / 2);
-    const step = page.getByRole('button', { name: 'Going to Customer (Send Live Route SMS)' }).first();
+    const step = page.getByRole('button', { name: GOING }).first();
     await step.scrollIntoViewIfNeeded();
     await expect(step).toBeInViewport();
     expect(await sidewaysScroll(page)).toEqual([]);
@@ -208,9 +211,9 @@ for (const pinnedFont of ['roboto', 'dejavu-sans'] as const) {
         await page.goto('/');
         await emulateFontScale(page, scale);
         const login = page.locator('vesk-login-screen');
-        await page.getByRole('textbox', { name: 'Registered Mobile Number (User ID)' }).fill('9876543210');
+        await page.getByRole('textbox', { name: MOBILE_LABEL }).fill('9876543210');
         await page.getByRole('button', { name: 'Get OTP' }).click();
-        await expect(page.getByRole('textbox', { name: 'Enter 6-Digit SMS OTP' })).toBeFocused();
+        await expect(page.getByRole('textbox', { name: OTP_LABEL })).toBeFocused();
         for (const size of SCREEN_SIZES) {
           await test.step(size.name, async () => {
             await page.setViewportSize(size);
@@ -247,7 +250,7 @@ for (const pinnedFont of ['roboto', 'dejavu-sans'] as const) {
         await openJobWorkFromDashboard(page);
         await emulateFontScale(page, scale);
         const screen = page.locator('vesk-job-work-screen');
-        const charge = screen.getByRole('textbox', { name: 'Service / Labour Charge (₹) *', exact: true });
+        const charge = screen.getByRole('textbox', { name: SERVICE_CHARGE_FIELD, exact: true });
         const total = screen.locator('.total-amount');
         const panel = screen.locator('vesk-payment-panel');
         for (const size of SCREEN_SIZES) {
@@ -281,7 +284,7 @@ for (const pinnedFont of ['roboto', 'dejavu-sans'] as const) {
             await question.getByRole('button', { name: 'Keep Editing' }).click();
             await expect(question).toHaveCount(0);
 
-            await screen.getByRole('button', { name: 'Generate Payment Receipt Only' }).click();
+            await screen.getByRole('button', { name: RECEIPT }).click();
             const receipt = page.locator('vesk-receipt-dialog');
             await expect(receipt.getByRole('button', { name: 'Open Receipt PDF' })).toBeVisible();
             await emulateFontScale(page, scale);

@@ -7,6 +7,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
 import { closeJob, openDashboard, openJobWork } from '../support/screens.ts';
+import { CLOSE_JOB, RECEIPT } from '../support/job-sheet.ts';
 
 /** How long the dialog's scrim and its surface move when it opens, in ms. */
 function dialogMotion(dialog: Locator): Promise<number[]> {
@@ -45,7 +46,7 @@ for (const { reducedMotion, dialogMs, settleMs, labelAnimations, menuAnimates } 
 
     test(`the dialogs open in ${dialogMs} ms`, async ({ page, server }) => {
       await openJobWork(page);
-      await page.getByRole('button', { name: 'Generate Payment Receipt Only' }).click();
+      await page.getByRole('button', { name: RECEIPT }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
       expect(await dialogMotion(page.locator('vesk-receipt-dialog'))).toEqual([dialogMs, dialogMs]);
       await page.keyboard.press('Escape');
@@ -163,12 +164,12 @@ test.describe('forced-colors: active', () => {
 
   test('dialogs and the message bar keep their edges', async ({ page, server }) => {
     await openJobWork(page);
-    await page.getByRole('button', { name: 'Work Done & Verify OTP (Generate PDFs)' }).click();
+    await page.getByRole('button', { name: CLOSE_JOB }).click();
     const bar = page.locator('vesk-message-bar .bar');
     await expect(bar).toHaveText('Please enter the 6-digit Work Satisfaction OTP.');
     expectEdges(await edges(bar), [0, 1, 2, 3], 'the message bar');
 
-    await page.getByRole('button', { name: 'Generate Payment Receipt Only' }).click();
+    await page.getByRole('button', { name: RECEIPT }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     expectEdges(await edges(page.getByRole('dialog')), [0, 1, 2, 3], 'the receipt dialog');
     await page.keyboard.press('Escape');

@@ -10,7 +10,8 @@ import { expect, test } from '../support/fixtures.ts';
 import { sidewaysScroll, textPastBoxes } from '../support/layout.ts';
 import { choosePaymentMode, closeJob, openDashboard, openJobWork } from '../support/screens.ts';
 import { SMALL, ZOOMED } from '../support/sizes.ts';
-import { MOBILE_LABEL as MOBILE } from '../support/login.ts';
+import { MOBILE_LABEL as MOBILE, OTP_LABEL } from '../support/login.ts';
+import { OTP_FIELD, RECEIPT } from '../support/job-sheet.ts';
 
 /** Polled: a layout settles after a label floats or a dialog opens. */
 async function expectFits(page: Page, where: string): Promise<void> {
@@ -43,7 +44,7 @@ for (const screen of [ZOOMED, SMALL]) {
 
       await page.getByRole('button', { name: 'Get OTP' }).click();
       await expect(page.getByRole('button', { name: /^Resend OTP in \d+ seconds$/ })).toBeDisabled();
-      await page.getByRole('textbox', { name: 'Enter 6-Digit SMS OTP' }).fill('123456');
+      await page.getByRole('textbox', { name: OTP_LABEL }).fill('123456');
       await expectFits(page, 'the login with the countdown');
     });
 
@@ -59,7 +60,7 @@ for (const screen of [ZOOMED, SMALL]) {
       await openJobWork(page);
       await addPart(page, 1, { name: 'Compressor relay', qty: '2', rate: '1250.50' });
       await addPart(page, 2, { name: 'Capacitor', qty: '10', rate: '75' });
-      await page.getByRole('textbox', { name: 'Enter 6-Digit Work Satisfaction OTP *', exact: true }).fill('123456');
+      await page.getByRole('textbox', { name: OTP_FIELD, exact: true }).fill('123456');
       await expect(page.getByRole('img', { name: 'UPI payment QR code' })).toBeVisible();
       await expectFits(page, 'the job sheet');
 
@@ -67,7 +68,7 @@ for (const screen of [ZOOMED, SMALL]) {
       await expectFits(page, 'the job sheet paid by bank transfer');
       await choosePaymentMode(page, 'UPI / QR Scan');
 
-      await page.getByRole('button', { name: 'Generate Payment Receipt Only' }).click();
+      await page.getByRole('button', { name: RECEIPT }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await expectFits(page, 'the receipt dialog');
       await page.keyboard.press('Escape');

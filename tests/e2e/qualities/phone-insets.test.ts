@@ -17,6 +17,8 @@ import {
   type Side,
 } from '../support/phone.ts';
 import { bringBackHeader, closeJob, openDashboard, openJobWork } from '../support/screens.ts';
+import { OTP_LABEL } from '../support/login.ts';
+import { CLOSE_JOB, RECEIPT } from '../support/job-sheet.ts';
 
 async function expectClearOfInsets(page: Page, posture: Posture, sides: readonly Side[] = ALL_SIDES): Promise<void> {
   expect(await overlapsUnderInsets(page, posture.insets, sides)).toEqual([]);
@@ -35,7 +37,7 @@ for (const [name, posture] of [
       await page.goto('/');
       await page.getByLabel('Registered Mobile Number').fill('9876543210');
       await page.getByRole('button', { name: 'Get OTP', exact: true }).click();
-      await expect(page.getByLabel('Enter 6-Digit SMS OTP')).toBeVisible();
+      await expect(page.getByLabel(OTP_LABEL)).toBeVisible();
       // The OTP field has taken the focus, and the page has scrolled to it.
       await scrollEverythingToStart(page);
       await expectClearOfInsets(page, posture);
@@ -62,7 +64,7 @@ for (const [name, posture] of [
       await openJobWork(page);
       await expectClearOfInsets(page, posture, ['top', 'right', 'left']);
       await scrollEverythingToEnd(page);
-      await expect(page.getByRole('button', { name: 'Work Done & Verify OTP (Generate PDFs)' })).toBeInViewport();
+      await expect(page.getByRole('button', { name: CLOSE_JOB })).toBeInViewport();
       await expectClearOfInsets(page, posture);
     });
 
@@ -84,7 +86,7 @@ for (const [name, posture] of [
 
     test('a message bar showing over the job work screen', async ({ page }) => {
       await openJobWork(page);
-      await page.getByRole('button', { name: 'Work Done & Verify OTP (Generate PDFs)' }).click();
+      await page.getByRole('button', { name: CLOSE_JOB }).click();
       await expect(page.locator('vesk-message-bar .bar')).toHaveText('Please enter the 6-digit Work Satisfaction OTP.');
       await expectClearOfInsets(page, posture);
     });
@@ -95,7 +97,7 @@ async function openReceiptDialog(page: Page): Promise<void> {
   const answered = page.waitForResponse(
     (response) => response.request().postData()?.includes('"create_receipt_only"') ?? false,
   );
-  await page.getByRole('button', { name: 'Generate Payment Receipt Only' }).click();
+  await page.getByRole('button', { name: RECEIPT }).click();
   await answered;
   await expect(page.getByRole('dialog', { name: /^Receipt .* Ready$/ })).toBeVisible();
 }

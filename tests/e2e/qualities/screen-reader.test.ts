@@ -5,6 +5,15 @@
 import type { Page } from '@playwright/test';
 import { TECH, expect, signedIn, test } from '../support/fixtures.ts';
 import { closeJob, openJobWork, openJobWorkFromDashboard } from '../support/screens.ts';
+import { MOBILE_LABEL } from '../support/login.ts';
+import {
+  APPROVER_FIELD,
+  OTP_FIELD,
+  RECEIPT,
+  SERVICE_CHARGE_FIELD,
+  TX_REF_FIELD,
+  WORK_SUMMARY_FIELD,
+} from '../support/job-sheet.ts';
 
 const liveRegion = (page: Page) => page.locator('#vesk-announcer');
 
@@ -19,7 +28,7 @@ test('the login status box is read from the live region that was there before it
   await expect(liveRegion(page)).toHaveText('');
   await markRegion(page);
 
-  await page.getByRole('textbox', { name: 'Registered Mobile Number (User ID)' }).fill('98765');
+  await page.getByRole('textbox', { name: MOBILE_LABEL }).fill('98765');
   await page.getByRole('button', { name: 'Get OTP' }).click();
   await expect(page.locator('vesk-login-screen .message')).toHaveText('Please enter a valid 10-digit mobile number.');
   await expect(liveRegion(page)).toHaveText('Please enter a valid 10-digit mobile number.');
@@ -42,17 +51,12 @@ test('landmarks, card headings, required fields, and pictographs left unread', a
   await openJobWorkFromDashboard(page);
   const screen = page.locator('vesk-job-work-screen');
   await expect(screen.getByRole('main')).toBeVisible();
-  const required = [
-    'Work Completed / Resolution Summary *',
-    'Service / Labour Charge (₹) *',
-    'Customer Approver Name (For "Digitally verified by") *',
-    'Enter 6-Digit Work Satisfaction OTP *',
-  ];
+  const required = [WORK_SUMMARY_FIELD, SERVICE_CHARGE_FIELD, APPROVER_FIELD, OTP_FIELD];
   for (const name of required) {
     const field = screen.getByRole('textbox', { name, exact: true });
     expect(await field.evaluate((input) => input.matches(':required')), name).toBe(true);
   }
-  const optional = screen.getByRole('textbox', { name: 'UPI / UTR Transaction Ref (Optional)' });
+  const optional = screen.getByRole('textbox', { name: TX_REF_FIELD });
   expect(await optional.evaluate((input) => input.matches(':required'))).toBe(false);
   await expect(screen.getByRole('combobox', { name: 'Payment mode' })).toHaveText('UPI / QR Scan');
   expect(await screen.locator('.header').ariaSnapshot()).not.toContain('🛠');
@@ -76,7 +80,7 @@ test('a message shown while a dialog is open is read from inside the dialog', as
 
 test('a dialog with a sentence reads it as its description after its title', async ({ page, server }) => {
   await openJobWork(page);
-  await page.getByRole('textbox', { name: 'Enter 6-Digit Work Satisfaction OTP *', exact: true }).fill('48');
+  await page.getByRole('textbox', { name: OTP_FIELD, exact: true }).fill('48');
   await page.goBack();
   const question = page.getByRole('dialog', { name: 'Discard this job sheet?' });
   await expect(question).toHaveAccessibleDescription(
@@ -84,7 +88,7 @@ test('a dialog with a sentence reads it as its description after its title', asy
   );
   await question.getByRole('button', { name: 'Keep Editing' }).click();
 
-  await page.getByRole('button', { name: 'Generate Payment Receipt Only' }).click();
+  await page.getByRole('button', { name: RECEIPT }).click();
   const receipt = page.getByRole('dialog', { name: /^Receipt .* Ready$/ });
   await expect(receipt).toHaveAccessibleDescription(/^Server Status: \S/);
   await page.keyboard.press('Escape');

@@ -6,6 +6,7 @@
 import type { Page, Request } from '@playwright/test';
 import { TECH, expect, signedIn, test, type TestServer } from '../support/fixtures.ts';
 import { holdBack } from '../support/held-requests.ts';
+import { MOBILE_LABEL } from '../support/login.ts';
 
 const screenChunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`);
 
@@ -62,7 +63,7 @@ test("a browser's start fetches none of Capacitor's code, signed in or not", asy
     if (response.request().resourceType() === 'script') scripts.add(response.url());
   });
   await page.goto('/');
-  await expect(page.getByLabel('Registered Mobile Number (User ID)')).toBeVisible();
+  await expect(page.getByLabel(MOBILE_LABEL)).toBeVisible();
   await signedIn(page, TECH.rahul);
   await page.goto('/');
   await expect(page.locator('.lead-card').first()).toBeVisible();
@@ -81,7 +82,7 @@ test('without a session nothing is asked of the server and the dashboard code is
 }) => {
   const scripts = scriptsFetched(page);
   await page.goto('/');
-  await expect(page.getByLabel('Registered Mobile Number (User ID)')).toBeVisible();
+  await expect(page.getByLabel(MOBILE_LABEL)).toBeVisible();
   // Long enough for an idle-time fetch to have started.
   await page.waitForTimeout(300);
   expect(await server.requests()).toEqual([]);

@@ -7,10 +7,13 @@ import { expect, test } from '../support/fixtures.ts';
 import { closeJob, openDashboard, openJobWork } from '../support/screens.ts';
 import { tallPhone, touchAreas, touchProblems } from '../support/controls.ts';
 import { animationsEnded } from '../support/layout.ts';
+import { MOBILE_LABEL } from '../support/login.ts';
+import { SYNC } from '../support/dashboard.ts';
+import { OTP_FIELD, RECEIPT } from '../support/job-sheet.ts';
 
 test('the login screen after "Get OTP"', async ({ page }) => {
   await page.goto('/');
-  await page.getByRole('textbox', { name: 'Registered Mobile Number (User ID)' }).fill('9876543210');
+  await page.getByRole('textbox', { name: MOBILE_LABEL }).fill('9876543210');
   await page.getByRole('button', { name: 'Get OTP' }).click();
   await expect(page.getByRole('button', { name: 'Verify OTP & Sign In' })).toBeVisible();
   expect(touchProblems(await touchAreas(page.locator('vesk-login-screen')))).toEqual([]);
@@ -22,7 +25,7 @@ test('the dashboard: sync, logout, tabs, search and the cards with their documen
   // Both pages' cards: the document links are on the completed ones.
   const active = await touchAreas(page.locator('vesk-dashboard-screen'));
   expect(active.map((area) => area.name)).toEqual(
-    expect.arrayContaining(['Sync with CRM', 'Logout', 'Call Customer', 'Map Route']),
+    expect.arrayContaining([SYNC, 'Logout', 'Call Customer', 'Map Route']),
   );
   expect(touchProblems(active)).toEqual([]);
 
@@ -44,7 +47,7 @@ test('the job sheet with a spare-part row, from top to bottom', async ({ page })
 
 test('the completion dialog and the receipt dialog', async ({ page, server }) => {
   await openJobWork(page);
-  await page.getByRole('button', { name: 'Generate Payment Receipt Only' }).click();
+  await page.getByRole('button', { name: RECEIPT }).click();
   const receipt = page.locator('vesk-receipt-dialog');
   await expect(receipt.getByRole('button', { name: 'Open Receipt PDF' })).toBeVisible();
   await animationsEnded(page);
@@ -61,7 +64,7 @@ test('the completion dialog and the receipt dialog', async ({ page, server }) =>
 
 test('the question Back asks on a job sheet with typed work', async ({ page }) => {
   await openJobWork(page);
-  await page.getByRole('textbox', { name: 'Enter 6-Digit Work Satisfaction OTP *', exact: true }).fill('4829');
+  await page.getByRole('textbox', { name: OTP_FIELD, exact: true }).fill('4829');
   await page.goBack();
   const question = page.locator('vesk-discard-dialog');
   await expect(question.getByRole('button', { name: 'Discard' })).toBeVisible();

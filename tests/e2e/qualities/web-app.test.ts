@@ -11,7 +11,7 @@ import { TECH, expect, leadJson, signedIn, test } from '../support/fixtures.ts';
 import { holdBack } from '../support/held-requests.ts';
 import { E2E_DIST_ENV, REPO_ROOT, startTestServer, type TestServer } from '../support/server.ts';
 import { serveUnderFolder } from '../support/sub-path.ts';
-import { SYNC_FAILED, WORK_DONE } from '../support/dashboard.ts';
+import { SYNC, SYNC_FAILED, WORK_DONE } from '../support/dashboard.ts';
 import { DIAGNOSIS_FIELD as DIAGNOSIS } from '../support/job-sheet.ts';
 import { MOBILE_LABEL as MOBILE_FIELD } from '../support/login.ts';
 
@@ -168,7 +168,7 @@ async function visitOnce(page: Page, tech?: string): Promise<void> {
   await activeWorker(page);
 }
 
-const syncButton = (page: Page) => page.getByRole('button', { name: 'Sync with CRM' });
+const syncButton = (page: Page) => page.getByRole('button', { name: SYNC });
 const messageBar = (page: Page) => page.locator('vesk-message-bar .bar');
 
 function oneLead(customerName: string): { body: string } {

@@ -9,7 +9,7 @@ import type { Locator, Page } from '@playwright/test';
 import { catchLaunches, expect, test, type ScriptedAnswer, type TestServer } from '../support/fixtures.ts';
 import { holdBack } from '../support/held-requests.ts';
 import { IN_PROGRESS_ID, IN_PROGRESS_REF, openJobWork } from '../support/screens.ts';
-import { CHECKING, CLOSE_JOB as WORK_DONE, OTP_FIELD, RECEIPT } from '../support/job-sheet.ts';
+import { CHECKING, CLOSE_JOB as WORK_DONE, OTP_FIELD, RECEIPT, SERVICE_CHARGE_FIELD } from '../support/job-sheet.ts';
 
 const CLOSED = 'This job was closed on the server.';
 
@@ -106,7 +106,7 @@ test('an answer lost after the receipt was made: that receipt, and a further tap
 }) => {
   const launches = await catchLaunches(page);
   await openJobWork(page);
-  await sheet(page).getByRole('textbox', { name: 'Service / Labour Charge (₹) *', exact: true }).fill('650');
+  await sheet(page).getByRole('textbox', { name: SERVICE_CHARGE_FIELD, exact: true }).fill('650');
   await server.script('create_receipt_only', { afterActing: 'short-body' });
   const release = await holdLookUps(page);
   await button(page, RECEIPT).click();

@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
 import { choosePaymentMode, openJobWork } from '../support/screens.ts';
 import { OTP_FIELD, SERVICE_CHARGE_FIELD as SERVICE_CHARGE } from '../support/job-sheet.ts';
+import { WORK_DONE } from '../support/dashboard.ts';
 
 const sheet = (page: Page): Locator => page.locator('vesk-job-work-screen');
 const question = (page: Page): Locator => page.getByRole('dialog', { name: 'Discard this job sheet?' });
@@ -73,10 +74,6 @@ test('Back again, "Keep Editing" and a tap beside the question keep the typed wo
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.getByRole('tab', { name: /^Active Jobs/ })).toBeVisible();
   // Reopened, the sheet starts from its defaults.
-  await page
-    .getByRole('article')
-    .filter({ hasText: 'VSK-2026-0347' })
-    .getByRole('button', { name: 'Work Done (Collect Payment & Verify OTP)' })
-    .click();
+  await page.getByRole('article').filter({ hasText: 'VSK-2026-0347' }).getByRole('button', { name: WORK_DONE }).click();
   await expect(field(page, OTP_FIELD)).toHaveValue('');
 });

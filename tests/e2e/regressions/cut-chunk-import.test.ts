@@ -11,6 +11,7 @@ import { TECH, expect, signedIn, test } from '../support/fixtures.ts';
 import { bringBackHeader } from '../support/screens.ts';
 import { E2E_DIST_ENV } from '../support/server.ts';
 import { JOB_SHEET_UNAVAILABLE as UNAVAILABLE, WORK_DONE } from '../support/dashboard.ts';
+import { MOBILE_LABEL } from '../support/login.ts';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -101,5 +102,5 @@ test("a job sheet whose code's import came cut opens once the link is whole, how
   // header with Logout comes back first, as it does for a technician scrolling up.
   await bringBackHeader(page);
   await page.getByRole('button', { name: 'Logout' }).click();
-  await expect(page.getByLabel('Registered Mobile Number (User ID)')).toBeVisible();
+  await expect(page.getByLabel(MOBILE_LABEL)).toBeVisible();
 });

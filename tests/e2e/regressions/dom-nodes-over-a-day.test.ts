@@ -7,7 +7,7 @@
 
 import type { CDPSession, Page } from '@playwright/test';
 import { TECH, expect, leadJson, signedIn, test } from '../support/fixtures.ts';
-import { SEARCH_HINT, WORK_DONE } from '../support/dashboard.ts';
+import { SEARCH_HINT, SYNC, WORK_DONE } from '../support/dashboard.ts';
 
 const IN_PROGRESS_REF = 'VSK-DAY-0007';
 const WARM_UP_ROUNDS = 2;
@@ -56,7 +56,7 @@ async function search(page: Page, text: string): Promise<void> {
 }
 
 async function sync(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Sync with CRM' }).click();
+  await page.getByRole('button', { name: SYNC }).click();
   await expect(page.locator('vesk-dashboard-screen').getByRole('progressbar')).toHaveCount(0);
   await expect(page.getByRole('article').first()).toBeVisible();
 }

@@ -5,7 +5,7 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { TECH, expect, leadJson as lead, signedIn, test, type ScriptedAnswer } from '../support/fixtures.ts';
-import { ACTIVE_TAB, COMPLETED_TAB, SEARCH_HINT, SYNC_FAILED } from '../support/dashboard.ts';
+import { ACTIVE_TAB, COMPLETED_TAB, SEARCH_HINT, SYNC, SYNC_FAILED } from '../support/dashboard.ts';
 
 const NOT_LOADED = 'Could not load your jobs.Pull down or tap Sync to try again.';
 const NO_ACTIVE = ACTIVE_TAB.empty.text;
@@ -13,7 +13,7 @@ const NO_COMPLETED = COMPLETED_TAB.empty.text;
 
 const shownPage = (page: Page): Locator => page.locator('vesk-lead-list:not([inert])');
 const messageBar = (page: Page): Locator => page.locator('vesk-message-bar .bar');
-const syncButton = (page: Page): Locator => page.getByRole('button', { name: 'Sync with CRM' });
+const syncButton = (page: Page): Locator => page.getByRole('button', { name: SYNC });
 const spinner = (page: Page): Locator => page.locator('vesk-dashboard-screen').getByRole('progressbar');
 const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name });
 

@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 import { TECH, expect, signedIn, test } from '../support/fixtures.ts';
 import { focusedElement } from '../support/focus.ts';
 import { IN_PROGRESS_REF, closeJob, openDashboard, openJobWork, openJobWorkFromDashboard } from '../support/screens.ts';
-import { WORK_DONE } from '../support/dashboard.ts';
+import { GOING, SEARCH_HINT, WORK_DONE } from '../support/dashboard.ts';
 import { OTP_FIELD, RECEIPT } from '../support/job-sheet.ts';
 
 const sheet = (page: Page) => page.locator('vesk-job-work-screen');
@@ -52,7 +52,7 @@ test.describe('a new screen focuses its title', () => {
 
   test('after keyboard use, the title that takes the focus shows its ring', async ({ page }) => {
     await openDashboard(page);
-    await page.getByRole('textbox', { name: 'Search customer name, booking ref, locality...' }).fill(IN_PROGRESS_REF);
+    await page.getByRole('textbox', { name: SEARCH_HINT }).fill(IN_PROGRESS_REF);
     const workDone = page
       .getByRole('article')
       .filter({ hasText: IN_PROGRESS_REF })
@@ -86,11 +86,7 @@ test.describe('Back from the job sheet', () => {
     // A departure logged just before the job sheet opened reloads the list while the sheet is up.
     await server.script('going_to_customer', { delayMs: 800, body: '{"ok":true}' });
     const departed = page.waitForResponse((response) => response.request().postData()?.includes('going_to') ?? false);
-    await page
-      .getByRole('article')
-      .filter({ hasText: 'VSK-2026-0345' })
-      .getByRole('button', { name: 'Going to Customer (Send Live Route SMS)' })
-      .click();
+    await page.getByRole('article').filter({ hasText: 'VSK-2026-0345' }).getByRole('button', { name: GOING }).click();
     // The reload's answer, not only its request: on a busy machine it could otherwise come after Back.
     const reloaded = page.waitForResponse((response) => response.url().includes('action=my_leads'));
     await openJobWorkFromDashboard(page);

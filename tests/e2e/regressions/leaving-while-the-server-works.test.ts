@@ -9,7 +9,16 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, type TestServer } from '../support/fixtures.ts';
 import { holdBack } from '../support/held-requests.ts';
 import { IN_PROGRESS_ID, IN_PROGRESS_REF, openJobWork } from '../support/screens.ts';
-import { CLOSING, MAKING_RECEIPT, OTP_FIELD } from '../support/job-sheet.ts';
+import {
+  CLOSE_JOB,
+  CLOSING,
+  CLOSING_BUSY,
+  MAKING_RECEIPT,
+  OTP_FIELD,
+  RECEIPT,
+  RECEIPT_BUSY,
+} from '../support/job-sheet.ts';
+import { WORK_DONE } from '../support/dashboard.ts';
 
 const sheet = (page: Page): Locator => page.locator('vesk-job-work-screen');
 const question = (page: Page, name: string): Locator => page.getByRole('dialog', { name });
@@ -32,8 +41,8 @@ async function startClosing(page: Page, server: TestServer): Promise<void> {
   await sheet(page)
     .getByRole('textbox', { name: OTP_FIELD, exact: true })
     .fill(await server.leadOtp(IN_PROGRESS_ID));
-  await sheet(page).getByRole('button', { name: 'Work Done & Verify OTP (Generate PDFs)' }).click();
-  await expect(sheet(page).getByRole('button', { name: 'Verifying OTP & Closing Job...' })).toBeDisabled();
+  await sheet(page).getByRole('button', { name: CLOSE_JOB }).click();
+  await expect(sheet(page).getByRole('button', { name: CLOSING_BUSY })).toBeDisabled();
 }
 
 /** The job sheet, with the job being closed and its request held until the returned release. */
@@ -45,8 +54,8 @@ async function closingHeld(page: Page, server: TestServer): Promise<() => void> 
 }
 
 async function startReceipt(page: Page): Promise<void> {
-  await sheet(page).getByRole('button', { name: 'Generate Payment Receipt Only' }).click();
-  await expect(sheet(page).getByRole('button', { name: 'Generating Receipt...' })).toBeDisabled();
+  await sheet(page).getByRole('button', { name: RECEIPT }).click();
+  await expect(sheet(page).getByRole('button', { name: RECEIPT_BUSY })).toBeDisabled();
 }
 
 const BACKS: { how: string; back: (page: Page) => Promise<unknown> }[] = [
@@ -72,7 +81,7 @@ for (const { how, back } of BACKS) {
     await asked.getByRole('button', { name: 'Stay' }).click();
     await expect(asked).toHaveCount(0);
     await expect(sheet(page).getByRole('textbox', { name: OTP_FIELD, exact: true })).not.toHaveValue('');
-    await expect(sheet(page).getByRole('button', { name: 'Verifying OTP & Closing Job...' })).toBeDisabled();
+    await expect(sheet(page).getByRole('button', { name: CLOSING_BUSY })).toBeDisabled();
 
     release();
     await expect(page.getByRole('dialog', { name: 'Job Closed & OTP Verified!' })).toBeVisible();
@@ -115,7 +124,7 @@ test('Leave goes back at once; the list reloads then, and again once the server 
   await question(page, CLOSING).getByRole('button', { name: 'Leave' }).click();
   await expect(sheet(page)).toHaveCount(0);
   await expect.poll(() => leadLoads(server)).toBe(loads + 1);
-  await expect(card(page).getByRole('button', { name: 'Work Done (Collect Payment & Verify OTP)' })).toBeVisible();
+  await expect(card(page).getByRole('button', { name: WORK_DONE })).toBeVisible();
 
   release();
   await expect.poll(() => leadLoads(server)).toBe(loads + 2);
@@ -174,7 +183,7 @@ test('with both on their way, Back asks about the job being closed', async ({ pa
 test('once the answer is in, Back on a sheet with typed work asks to discard it again', async ({ page }) => {
   await openJobWork(page);
   await sheet(page).getByRole('textbox', { name: OTP_FIELD, exact: true }).fill('000000');
-  await sheet(page).getByRole('button', { name: 'Work Done & Verify OTP (Generate PDFs)' }).click();
+  await sheet(page).getByRole('button', { name: CLOSE_JOB }).click();
   await expect(page.locator('vesk-message-bar .bar')).toHaveText(
     'Invalid work satisfaction OTP. Please check with the customer.',
   );

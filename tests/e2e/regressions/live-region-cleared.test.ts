@@ -7,7 +7,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
 import { IN_PROGRESS_REF, openDashboard, openJobWork, openJobWorkFromDashboard } from '../support/screens.ts';
-import { SEARCH_HINT } from '../support/dashboard.ts';
+import { GOING, SEARCH_HINT, START, SYNC, WORK_DONE } from '../support/dashboard.ts';
+import { MOBILE_LABEL, OTP_LABEL } from '../support/login.ts';
+import { CLOSE_JOB } from '../support/job-sheet.ts';
 
 const SEARCH_REST_MS = 1000;
 const MESSAGE_BAR_MS = 4000;
@@ -27,10 +29,10 @@ const jobs = (n: number) => `${n} active ${n === 1 ? 'job' : 'jobs'}`;
 test.describe('old text leaves the region', () => {
   test('"OTP sent…" of the login is gone on the dashboard', async ({ page, server }) => {
     await page.goto('/');
-    await page.getByLabel('Registered Mobile Number (User ID)').fill('9876543210');
+    await page.getByLabel(MOBILE_LABEL).fill('9876543210');
     await page.getByRole('button', { name: 'Get OTP', exact: true }).click();
     await expect(region(page)).toHaveText('OTP sent to your registered mobile number via SMS.');
-    await page.getByLabel('Enter 6-Digit SMS OTP').fill(await server.loginOtp('9876543210'));
+    await page.getByLabel(OTP_LABEL).fill(await server.loginOtp('9876543210'));
     await page.getByRole('button', { name: 'Verify OTP & Sign In' }).click();
     await expect(page.getByRole('article').first()).toBeVisible();
     await expect(region(page)).toHaveText('');
@@ -38,7 +40,7 @@ test.describe('old text leaves the region', () => {
 
   test('a message of the job sheet, and its resent-OTP line, are gone back on the dashboard', async ({ page }) => {
     await openJobWork(page);
-    await sheet(page).getByRole('button', { name: 'Work Done & Verify OTP (Generate PDFs)' }).click();
+    await sheet(page).getByRole('button', { name: CLOSE_JOB }).click();
     await expect(region(page)).toHaveText('Please enter the 6-digit Work Satisfaction OTP.');
     await page.goBack();
     await expect(sheet(page)).toHaveCount(0);
@@ -55,11 +57,7 @@ test.describe('old text leaves the region', () => {
   test('"Departure logged…" goes with its message bar, and is not there on the job sheet', async ({ page }) => {
     await page.clock.install();
     await openDashboard(page);
-    await page
-      .getByRole('article')
-      .filter({ hasText: 'VSK-2026-0345' })
-      .getByRole('button', { name: 'Going to Customer (Send Live Route SMS)' })
-      .click();
+    await page.getByRole('article').filter({ hasText: 'VSK-2026-0345' }).getByRole('button', { name: GOING }).click();
     await expect(region(page)).toHaveText('Departure logged! Live route link sent to customer via SMS.');
     await page.clock.runFor(MESSAGE_BAR_MS);
     await expect(page.locator('vesk-message-bar .bar')).toHaveCount(0);
@@ -81,7 +79,7 @@ test.describe('old text leaves the region', () => {
     await page
       .getByRole('article')
       .filter({ hasText: IN_PROGRESS_REF })
-      .getByRole('button', { name: 'Work Done (Collect Payment & Verify OTP)' })
+      .getByRole('button', { name: WORK_DONE })
       .click();
     await expect(sheet(page).getByText(`Job: ${IN_PROGRESS_REF}`)).toBeVisible();
     await page.goBack();
@@ -92,11 +90,7 @@ test.describe('old text leaves the region', () => {
 
   test('a message still on screen over the new screen stays', async ({ page }) => {
     await openDashboard(page);
-    await page
-      .getByRole('article')
-      .filter({ hasText: 'VSK-2026-0346' })
-      .getByRole('button', { name: 'Start Work (Arrived at Customer Place)' })
-      .click();
+    await page.getByRole('article').filter({ hasText: 'VSK-2026-0346' }).getByRole('button', { name: START }).click();
     await expect(sheet(page).getByText('Job: VSK-2026-0346')).toBeVisible();
     await expect(page.locator('vesk-message-bar .bar')).toHaveText('Arrival logged! Work started at customer place.');
     await expect(region(page)).toHaveText('Arrival logged! Work started at customer place.');
@@ -107,11 +101,11 @@ test.describe('news of the counts', () => {
   test('a sync that succeeds says how many jobs there are; one that fails says only that', async ({ page, server }) => {
     await openDashboard(page);
     const [active, completed] = await tabCounts(page);
-    await page.getByRole('button', { name: 'Sync with CRM' }).click();
+    await page.getByRole('button', { name: SYNC }).click();
     await expect(region(page)).toHaveText(`Synced with CRM: ${jobs(active)}, ${completed} completed`);
 
     await server.script('my_leads', { drop: true });
-    await page.getByRole('button', { name: 'Sync with CRM' }).click();
+    await page.getByRole('button', { name: SYNC }).click();
     await expect(region(page)).toHaveText('Could not sync leads. Check internet connection.');
   });
 

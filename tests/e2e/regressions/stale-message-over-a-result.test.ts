@@ -10,7 +10,9 @@ import {
   OTP_FIELD,
   OTP_REFUSED as REFUSED,
   OTP_WRONG_LENGTH as WRONG_LENGTH,
+  RECEIPT,
 } from '../support/job-sheet.ts';
+import { SYNC } from '../support/dashboard.ts';
 
 const sheet = (page: Page): Locator => page.locator('vesk-job-work-screen');
 const bar = (page: Page): Locator => page.locator('vesk-message-bar .bar');
@@ -43,7 +45,7 @@ const RESULTS: { what: string; open: (page: Page, server: TestServer) => Promise
   {
     what: 'a receipt',
     open: async (page) => {
-      await sheet(page).getByRole('button', { name: 'Generate Payment Receipt Only' }).click();
+      await sheet(page).getByRole('button', { name: RECEIPT }).click();
       return page.getByRole('dialog', { name: /^Receipt RC-\d{4}-\d{4} Ready$/ });
     },
   },
@@ -71,7 +73,7 @@ test('another screen ends the bars of the one before', async ({ page, server }) 
   await openDashboard(page);
   for (let failures = 0; failures < 2; failures += 1) {
     await server.script('my_leads', { drop: true });
-    await page.getByRole('button', { name: 'Sync with CRM' }).click();
+    await page.getByRole('button', { name: SYNC }).click();
     await expect
       .poll(async () => (await server.requests()).filter((r) => r.url.includes('my_leads')).length)
       .toBe(2 + failures);

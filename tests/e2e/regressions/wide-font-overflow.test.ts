@@ -10,6 +10,7 @@ import { emulateFontScale } from '../support/font-scale.ts';
 import { SMALL_PORTRAIT } from '../support/phone.ts';
 import { expectReadable } from '../support/readable.ts';
 import { closeJob, openDashboard, openJobWorkFromDashboard } from '../support/screens.ts';
+import { RECEIPT, SERVICE_CHARGE_FIELD } from '../support/job-sheet.ts';
 
 /** The texts of `elements` that are wider than their box, so partly hidden. */
 const wider = (elements: Element[]): string[] =>
@@ -38,13 +39,13 @@ test.describe('DejaVu Sans, a wide font, at font scale 2 on 360x640', () => {
     const screen = page.locator('vesk-job-work-screen');
     await emulateFontScale(page, 2);
     await screen.getByRole('button', { name: 'Add Spare Part Row' }).click();
-    await screen.getByRole('textbox', { name: 'Service / Labour Charge (₹) *', exact: true }).fill('1234567.5');
+    await screen.getByRole('textbox', { name: SERVICE_CHARGE_FIELD, exact: true }).fill('1234567.5');
     await expectReadable(page, screen, 'the job sheet');
     await expect(screen.locator('span.title')).toHaveText('Job: VSK-2026-0347');
     expect(await screen.locator('span.title').evaluateAll(wider)).toEqual([]);
     await expect(screen.locator('.total-amount')).toHaveText('₹1234567.50');
 
-    await screen.getByRole('button', { name: 'Generate Payment Receipt Only' }).click();
+    await screen.getByRole('button', { name: RECEIPT }).click();
     const receipt = page.getByRole('dialog', { name: /^Receipt .* Ready$/ });
     await expect(receipt).toBeVisible();
     await emulateFontScale(page, 2);

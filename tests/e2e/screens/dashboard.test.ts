@@ -15,7 +15,18 @@ import {
   type TestServer,
 } from '../support/fixtures.ts';
 import { bringBackHeader } from '../support/screens.ts';
-import { ACTIVE_TAB, COMPLETED_TAB, SEARCH_HINT, SYNC_FAILED } from '../support/dashboard.ts';
+import {
+  ACTIVE_TAB,
+  COMPLETED_TAB,
+  GOING,
+  SEARCH_HINT,
+  START,
+  SYNC,
+  SYNC_FAILED,
+  WORK_DONE,
+} from '../support/dashboard.ts';
+import { MOBILE_LABEL } from '../support/login.ts';
+import { CLOSE_JOB, OTP_FIELD } from '../support/job-sheet.ts';
 
 const NO_ACTIVE = ACTIVE_TAB.empty.text;
 const NO_COMPLETED = COMPLETED_TAB.empty.text;
@@ -47,9 +58,9 @@ const tabs = (page: Page): Locator => page.getByRole('tab');
 const messageBar = (page: Page): Locator => page.locator('vesk-message-bar .bar');
 const shownPage = (page: Page): Locator => page.locator('vesk-lead-list:not([inert])');
 const shownRefs = (page: Page): Locator => shownPage(page).locator('.lead-card .booking-ref');
-const syncButton = (page: Page): Locator => page.getByRole('button', { name: 'Sync with CRM' });
+const syncButton = (page: Page): Locator => page.getByRole('button', { name: SYNC });
 const logoutButton = (page: Page): Locator => page.getByRole('button', { name: 'Logout' });
-const loginScreen = (page: Page): Locator => page.getByLabel('Registered Mobile Number (User ID)');
+const loginScreen = (page: Page): Locator => page.getByLabel(MOBILE_LABEL);
 
 async function leadLoads(server: TestServer): Promise<string[]> {
   const requests = await server.requests();
@@ -461,11 +472,11 @@ test.describe('the place in a long list', () => {
       ...leadsAnswer(listed((id) => (id === 28 ? { going_at: '20 Dec 2026, 11:05 AM' } : {}))),
       delayMs: 300,
     });
-    await card(page, 28).getByRole('button', { name: 'Going to Customer (Send Live Route SMS)' }).click();
+    await card(page, 28).getByRole('button', { name: GOING }).click();
     await expect(spinner(page)).toBeVisible();
     await expectLoaded(page);
 
-    const started = card(page, 28).getByRole('button', { name: 'Start Work (Arrived at Customer Place)' });
+    const started = card(page, 28).getByRole('button', { name: START });
     await expect(started).toBeFocused();
     await expect.poll(() => topOf(page, 28)).toBeCloseTo(before, 0);
     // It stays there once the cards around it have been drawn and measured.
@@ -496,11 +507,9 @@ test.describe('the place in a long list', () => {
     await openDashboard(page, server);
     await scrollToCard(page, 347);
     const before = await topOf(page, 347);
-    await card(page, 347).getByRole('button', { name: 'Work Done (Collect Payment & Verify OTP)' }).click();
-    await page
-      .getByRole('textbox', { name: 'Enter 6-Digit Work Satisfaction OTP *', exact: true })
-      .fill(await server.leadOtp(347));
-    await page.getByRole('button', { name: 'Work Done & Verify OTP (Generate PDFs)' }).click();
+    await card(page, 347).getByRole('button', { name: WORK_DONE }).click();
+    await page.getByRole('textbox', { name: OTP_FIELD, exact: true }).fill(await server.leadOtp(347));
+    await page.getByRole('button', { name: CLOSE_JOB }).click();
     await page.getByRole('button', { name: 'Done & Return to Jobs' }).click();
     await expectLoaded(page);
 
@@ -626,10 +635,7 @@ test.describe('logout', () => {
     await openDashboard(page, server);
     await server.script('start_work', { delayMs: 600 });
     await server.script('my_leads', { status: 401, body: 'Unauthorized', delayMs: 1500 });
-    await page
-      .locator('.lead-card[data-lead-id="346"]')
-      .getByRole('button', { name: 'Start Work (Arrived at Customer Place)' })
-      .click();
+    await page.locator('.lead-card[data-lead-id="346"]').getByRole('button', { name: START }).click();
     await bringBackHeader(page);
     await syncButton(page).click();
     await expect(page.locator('vesk-job-work-screen')).toBeVisible();

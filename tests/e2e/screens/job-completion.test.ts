@@ -4,7 +4,16 @@
 import type { Page } from '@playwright/test';
 import { TECH, catchLaunches, expect, signedIn, test, type TestServer } from '../support/fixtures.ts';
 import { holdBack } from '../support/held-requests.ts';
-import { APPROVER_FIELD, CLOSE_JOB as WORK_DONE, OTP_FIELD } from '../support/job-sheet.ts';
+import {
+  APPROVER_FIELD,
+  CLOSE_JOB as WORK_DONE,
+  CLOSING_BUSY,
+  EMAIL_FIELD,
+  OTP_FIELD,
+  RECEIPT,
+  SERVICE_CHARGE_FIELD,
+  TX_REF_FIELD,
+} from '../support/job-sheet.ts';
 
 const REF = 'VSK-2026-0347';
 const LEAD_ID = 347;
@@ -55,7 +64,7 @@ test('the whole visit: OTP, the completion dialog with both PDFs and the links, 
   await field(page, 'Qty, spare part row 1').fill('2');
   await field(page, 'Rate ₹, spare part row 1').fill('350');
   await field(page, 'Rate ₹, spare part row 2').fill('75');
-  await field(page, 'UPI / UTR Transaction Ref (Optional)').fill(' UTR-5521 ');
+  await field(page, TX_REF_FIELD).fill(' UTR-5521 ');
   await field(page, OTP_FIELD).fill(await server.leadOtp(LEAD_ID));
 
   const answered = page.waitForResponse(
@@ -81,7 +90,7 @@ test('the whole visit: OTP, the completion dialog with both PDFs and the links, 
     `Digitally verified by Imran Sheikh.\nDuration: 1 hr 05 min\nJob Sheet (${jobsheetNo}) and Receipt (${receiptNo}) synced with CRM.`,
   );
   // The job counts as being closed while its dialog is open.
-  await expect(page.getByRole('button', { name: 'Verifying OTP & Closing Job...' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: CLOSING_BUSY })).toBeDisabled();
 
   await dialog.getByRole('button', { name: `Open Job Sheet (${jobsheetNo})` }).click();
   await dialog.getByRole('button', { name: `Open Receipt (${receiptNo})` }).click();
@@ -133,7 +142,7 @@ test('a service charge that reads as NaN cannot be sent: the network message, no
   server,
 }) => {
   await openJobWork(page, server);
-  await field(page, 'Service / Labour Charge (₹) *').fill('NaN');
+  await field(page, SERVICE_CHARGE_FIELD).fill('NaN');
   await field(page, OTP_FIELD).fill(await server.leadOtp(LEAD_ID));
   await page.getByRole('button', { name: WORK_DONE }).click();
   await expect(messageBar(page)).toHaveText('Network error while closing job.');
@@ -269,7 +278,7 @@ test('resend: a success replaces the info line, a failure keeps it', async ({ pa
   await expect(infoLine(page)).toHaveText(/^Work Satisfaction OTP resent to customer via SMS and e-mailed/);
 
   await server.script('resend_otp', { body: '{"ok":true}' });
-  await field(page, 'Customer Email (For Instant Server PDF Delivery)').fill('');
+  await field(page, EMAIL_FIELD).fill('');
   await resend.click();
   await expect(infoLine(page)).toHaveText('Work Satisfaction OTP resent to customer via SMS.');
   expect((await sentBodies(server, 'resend_otp')).at(-1)).toBe(
@@ -282,17 +291,17 @@ test('while the job is being closed, the receipt and resend buttons stay usable'
   await server.script('complete_job', { hang: true });
   await field(page, OTP_FIELD).fill(await server.leadOtp(LEAD_ID));
   await page.getByRole('button', { name: WORK_DONE }).click();
-  await expect(page.getByRole('button', { name: 'Verifying OTP & Closing Job...' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: CLOSING_BUSY })).toBeDisabled();
 
   await page.getByRole('button', { name: 'Resend OTP' }).click();
   await expect(infoLine(page)).toContainText('Work Satisfaction OTP resent to customer via SMS');
 
-  await page.getByRole('button', { name: 'Generate Payment Receipt Only' }).click();
+  await page.getByRole('button', { name: RECEIPT }).click();
   const receipt = page.getByRole('dialog', { name: /^Receipt RC-\d{4}-\d{4} Ready$/ });
   await expect(receipt).toBeVisible();
   await receipt.getByRole('button', { name: 'Copy Link' }).click();
   await expect(receipt).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Verifying OTP & Closing Job...' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: CLOSING_BUSY })).toBeDisabled();
 });
 
 test('a late success for a screen that was left opens no dialog', async ({ page, server }) => {

@@ -5,6 +5,16 @@ import type { Locator, Page } from '@playwright/test';
 import { TECH, expect, signedIn, test, type TestServer } from '../support/fixtures.ts';
 import { choosePaymentMode } from '../support/screens.ts';
 import { WORK_DONE } from '../support/dashboard.ts';
+import {
+  APPROVER_FIELD,
+  DIAGNOSIS_FIELD,
+  EMAIL_FIELD,
+  MODEL_FIELD,
+  OTP_FIELD,
+  SERVICE_CHARGE_FIELD,
+  TX_REF_FIELD,
+  WORK_SUMMARY_FIELD,
+} from '../support/job-sheet.ts';
 
 /** Signs in as Rahul and opens the job work screen of `bookingRef` from its card. */
 async function openJobWork(page: Page, bookingRef = 'VSK-2026-0347'): Promise<JobWork> {
@@ -20,7 +30,7 @@ class JobWork {
   constructor(readonly screen: Locator) {}
 
   get serviceCharge(): Locator {
-    return this.field('Service / Labour Charge (₹) *');
+    return this.field(SERVICE_CHARGE_FIELD);
   }
 
   /** The total box's amount, e.g. "₹499.00". */
@@ -75,19 +85,17 @@ test('opens for the lead with its header lines and the defaults filled in', asyn
   await expect(screen.getByText('22/1 Gariahat Road, Ballygunge - 700019', { exact: true })).toBeVisible();
   await expect(screen.getByText('🛠 Refrigerator — Refrigerator Gas Refill', { exact: true })).toBeVisible();
 
-  await expect(form.field('Customer Email (For Instant Server PDF Delivery)')).toHaveValue('imran.sheikh@example.com');
-  await expect(form.field('Appliance Brand / Model / Serial No')).toHaveValue('Whirlpool');
-  await expect(form.field('Technician Diagnosis / Parameters Checked')).toHaveValue(
-    'Standard inspection & electrical parameters verified.',
-  );
-  await expect(form.field('Work Completed / Resolution Summary *')).toHaveValue(
+  await expect(form.field(EMAIL_FIELD)).toHaveValue('imran.sheikh@example.com');
+  await expect(form.field(MODEL_FIELD)).toHaveValue('Whirlpool');
+  await expect(form.field(DIAGNOSIS_FIELD)).toHaveValue('Standard inspection & electrical parameters verified.');
+  await expect(form.field(WORK_SUMMARY_FIELD)).toHaveValue(
     'Refrigerator Gas Refill completed and tested satisfactorily.',
   );
   await expect(form.serviceCharge).toHaveValue('499');
-  await expect(form.field('UPI / UTR Transaction Ref (Optional)')).toHaveValue('');
+  await expect(form.field(TX_REF_FIELD)).toHaveValue('');
   // customer_approved_name is null on an open lead: the customer's name stands in.
-  await expect(form.field('Customer Approver Name (For "Digitally verified by") *')).toHaveValue('Imran Sheikh');
-  await expect(form.field('Enter 6-Digit Work Satisfaction OTP *')).toHaveValue('');
+  await expect(form.field(APPROVER_FIELD)).toHaveValue('Imran Sheikh');
+  await expect(form.field(OTP_FIELD)).toHaveValue('');
   await expect(form.total).toHaveText('₹499.00');
   // Named for what it is; it shows the entry chosen.
   const paymentMode = screen.getByRole('combobox', { name: 'Payment mode' });
@@ -167,13 +175,13 @@ test('removing the middle of three rows keeps the other two, their text and thei
 test('text typed into fields that do not redraw survives later redraws', async ({ page }) => {
   const form = await openJobWork(page);
   const typed: Array<[string, string]> = [
-    ['Customer Email (For Instant Server PDF Delivery)', 'imran@work.example'],
-    ['Appliance Brand / Model / Serial No', 'Whirlpool IF 278 / SN 44120'],
-    ['Technician Diagnosis / Parameters Checked', 'Low gas pressure, leak at the drier joint'],
-    ['Work Completed / Resolution Summary *', 'Brazed the joint,\nrefilled R600a'],
-    ['UPI / UTR Transaction Ref (Optional)', 'UTR 4410 2207'],
-    ['Customer Approver Name (For "Digitally verified by") *', 'Salma Sheikh'],
-    ['Enter 6-Digit Work Satisfaction OTP *', '730158'],
+    [EMAIL_FIELD, 'imran@work.example'],
+    [MODEL_FIELD, 'Whirlpool IF 278 / SN 44120'],
+    [DIAGNOSIS_FIELD, 'Low gas pressure, leak at the drier joint'],
+    [WORK_SUMMARY_FIELD, 'Brazed the joint,\nrefilled R600a'],
+    [TX_REF_FIELD, 'UTR 4410 2207'],
+    [APPROVER_FIELD, 'Salma Sheikh'],
+    [OTP_FIELD, '730158'],
   ];
   for (const [label, text] of typed) await form.field(label).fill(text);
   await form.addRow({ name: 'Drier filter' });
@@ -191,7 +199,7 @@ test('text typed into fields that do not redraw survives later redraws', async (
 
 test('the OTP field takes six characters and refuses a seventh', async ({ page }) => {
   const form = await openJobWork(page);
-  const otp = form.field('Enter 6-Digit Work Satisfaction OTP *');
+  const otp = form.field(OTP_FIELD);
   await otp.pressSequentially('1234567');
   await expect(otp).toHaveValue('123456');
   await otp.fill('');
@@ -273,9 +281,9 @@ test.describe('defaults from a lead with keys missing', () => {
     test(title, async ({ page, server }) => {
       await server.script('my_leads', { body: JSON.stringify({ ok: true, leads: [{ ...inProgress, ...extra }] }) });
       const form = await openJobWork(page);
-      await expect(form.field('Customer Email (For Instant Server PDF Delivery)')).toHaveValue(email);
-      await expect(form.field('Appliance Brand / Model / Serial No')).toHaveValue(brand);
-      await expect(form.field('Customer Approver Name (For "Digitally verified by") *')).toHaveValue(approver);
+      await expect(form.field(EMAIL_FIELD)).toHaveValue(email);
+      await expect(form.field(MODEL_FIELD)).toHaveValue(brand);
+      await expect(form.field(APPROVER_FIELD)).toHaveValue(approver);
       await expect(form.screen.getByText('22/1 Gariahat Road, Ballygunge - 700019', { exact: true })).toBeVisible();
     });
   }

@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { resolveOrigins } from '../../../scripts/build-settings.ts';
 import { TECH, catchLaunches, expect, signedIn, test } from '../support/fixtures.ts';
 import { bringBackHeader } from '../support/screens.ts';
+import { GOING, START, WORK_DONE } from '../support/dashboard.ts';
 
 const MAPS = `${resolveOrigins(process.env).maps}/maps/search/?api=1&query=`;
 
@@ -37,11 +38,11 @@ test.describe('visit state on the Active Jobs page', () => {
   });
 
   for (const { id, strip, step, colour } of [
-    { id: 345, strip: null, step: 'Going to Customer (Send Live Route SMS)', colour: 'rgb(11, 30, 54)' },
+    { id: 345, strip: null, step: GOING, colour: 'rgb(11, 30, 54)' },
     {
       id: 346,
       strip: { text: '🚗 En Route since 20 Dec 2026, 09:40 AM', fill: 'rgb(239, 246, 255)', ink: 'rgb(30, 64, 175)' },
-      step: 'Start Work (Arrived at Customer Place)',
+      step: START,
       colour: 'rgb(234, 88, 12)',
     },
     {
@@ -51,7 +52,7 @@ test.describe('visit state on the Active Jobs page', () => {
         fill: 'rgb(236, 253, 245)',
         ink: 'rgb(6, 95, 70)',
       },
-      step: 'Work Done (Collect Payment & Verify OTP)',
+      step: WORK_DONE,
       colour: 'rgb(22, 163, 74)',
     },
   ]) {
@@ -83,7 +84,7 @@ test.describe('visit state on the Active Jobs page', () => {
       '📅 Visit Slot: 20 Dec 2026 (10:00 AM - 12:00 PM)',
       'Reported Issue: Cooling is weak and water drips from the indoor unit.',
       'Call Customer Map Route',
-      'Going to Customer (Send Live Route SMS)',
+      GOING,
     ]);
     await expect(lead.locator('.issue')).toHaveCSS('background-color', 'rgb(255, 251, 235)');
     await expect(lead.locator('.service')).toHaveCSS('color', 'rgb(13, 148, 136)');
@@ -96,7 +97,7 @@ test.describe('visit state on the Active Jobs page', () => {
     await expect(lead.getByRole('button')).toHaveText([
       'Call Customer',
       'Map Route',
-      'Work Done (Collect Payment & Verify OTP)',
+      WORK_DONE,
       'Open Payment Receipt (₹499.00)',
     ]);
   });
@@ -197,7 +198,7 @@ test.describe('leads with values missing', () => {
   test('show nothing for a missing value and never the word null', async ({ page }) => {
     await openDashboard(page);
     const started = card(page, 901);
-    await expect(started.getByRole('button', { name: 'Going to Customer (Send Live Route SMS)' })).toBeVisible();
+    await expect(started.getByRole('button', { name: GOING })).toBeVisible();
     await expect(started.locator('.strip')).toHaveCount(0);
     await expect(started.locator('.address, .service, .slot, .issue')).toHaveText([
       '📍 , -',
@@ -207,7 +208,7 @@ test.describe('leads with values missing', () => {
     ]);
 
     const blank = card(page, 902);
-    await expect(blank.getByRole('button', { name: 'Going to Customer (Send Live Route SMS)' })).toBeVisible();
+    await expect(blank.getByRole('button', { name: GOING })).toBeVisible();
     await expect(blank.locator('.badge')).toHaveText('');
     await expect(blank.locator('.badge')).toHaveCSS('visibility', 'hidden');
 

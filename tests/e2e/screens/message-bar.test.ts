@@ -3,6 +3,8 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { TECH, catchLaunches, expect, signedIn, test, type TestServer } from '../support/fixtures.ts';
+import { SYNC, WORK_DONE } from '../support/dashboard.ts';
+import { CLOSE_JOB, OTP_FIELD } from '../support/job-sheet.ts';
 
 const bar = (page: Page): Locator => page.locator('vesk-message-bar .bar');
 
@@ -18,13 +20,9 @@ function overlap(a: { x: number; y: number; width: number; height: number } | nu
 test('after a wrong OTP the bar stays clear of the button, which takes the next tap', async ({ page, server }) => {
   await signedIn(page, TECH.rahul);
   await page.goto('/');
-  await page
-    .getByRole('article')
-    .filter({ hasText: 'VSK-2026-0347' })
-    .getByRole('button', { name: 'Work Done (Collect Payment & Verify OTP)' })
-    .click();
-  const verify = page.getByRole('button', { name: 'Work Done & Verify OTP (Generate PDFs)' });
-  await page.getByRole('textbox', { name: 'Enter 6-Digit Work Satisfaction OTP *', exact: true }).fill('000000');
+  await page.getByRole('article').filter({ hasText: 'VSK-2026-0347' }).getByRole('button', { name: WORK_DONE }).click();
+  const verify = page.getByRole('button', { name: CLOSE_JOB });
+  await page.getByRole('textbox', { name: OTP_FIELD, exact: true }).fill('000000');
   // The screen's last control, at the bottom of the screen as a thumb reaches it.
   await verify.evaluate((element) => element.scrollIntoView({ block: 'end' }));
   await verify.tap();
@@ -45,7 +43,7 @@ test('a tap on the bar reaches the card button beneath it', async ({ page, serve
   await page.goto('/');
   await expect(page.getByRole('article').first()).toBeVisible();
   await server.script('my_leads', { drop: true });
-  await page.getByRole('button', { name: 'Sync with CRM' }).tap();
+  await page.getByRole('button', { name: SYNC }).tap();
   await expect(bar(page)).toHaveText('Could not sync leads. Check internet connection.');
 
   // Scrolls the list until a "Call Customer" or "Map Route" button lies under the bar's middle.

@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { TECH, expect, signedIn, test, type TestServer } from '../support/fixtures.ts';
 import { choosePaymentMode } from '../support/screens.ts';
 import { START as START_WORK, WORK_DONE } from '../support/dashboard.ts';
+import { RECEIPT, SERVICE_CHARGE_FIELD, TX_REF_FIELD } from '../support/job-sheet.ts';
 
 const SCAN = 'SCAN WITH GPAY / PHONEPE / PAYTM';
 const QR_PATH = '/v1/create-qr-code/?size=220x220&data=';
@@ -23,7 +24,7 @@ async function openJobWork(
 }
 
 function serviceCharge(screen: Locator): Locator {
-  return screen.getByRole('textbox', { name: 'Service / Labour Charge (₹) *', exact: true });
+  return screen.getByRole('textbox', { name: SERVICE_CHARGE_FIELD, exact: true });
 }
 
 function qrImage(screen: Locator): Locator {
@@ -97,14 +98,14 @@ test('Cash Collected and Bank Transfer hide the panel; UPI brings it back for th
   server,
 }) => {
   const screen = await openJobWork(page);
-  const txRef = screen.getByRole('textbox', { name: 'UPI / UTR Transaction Ref (Optional)' });
+  const txRef = screen.getByRole('textbox', { name: TX_REF_FIELD });
   await expect(screen.getByText(SCAN)).toBeVisible();
 
   await choosePaymentMode(page, 'Cash Collected');
   await expect(screen.getByText(SCAN)).toHaveCount(0);
   await expect(qrImage(screen)).toHaveCount(0);
   await expect(txRef).toBeVisible();
-  await screen.getByRole('button', { name: 'Generate Payment Receipt Only' }).click();
+  await screen.getByRole('button', { name: RECEIPT }).click();
   await expect.poll(() => receiptPaymentModes(server)).toEqual(['Cash']);
   const receiptDialog = page.getByRole('dialog');
   await expect(receiptDialog).toBeVisible();
@@ -156,6 +157,6 @@ test('a technician without a UPI id gets no panel and no QR request', async ({ p
   await expect(screen.locator('.total-amount')).toHaveText('₹499.00');
   await expect(screen.getByText(SCAN)).toHaveCount(0);
   await expect(screen.getByText(/^UPI ID:/)).toHaveCount(0);
-  await expect(screen.getByRole('textbox', { name: 'UPI / UTR Transaction Ref (Optional)' })).toBeVisible();
+  await expect(screen.getByRole('textbox', { name: TX_REF_FIELD })).toBeVisible();
   expect(qrRequests).toEqual([]);
 });

@@ -3,7 +3,16 @@
 import type { Page } from '@playwright/test';
 import { TECH, catchLaunches, expect, signedIn, test, type TestServer } from '../support/fixtures.ts';
 import { choosePaymentMode } from '../support/screens.ts';
-import { EMAIL_FIELD, RECEIPT, SERVICE_CHARGE_FIELD as CHARGE_FIELD } from '../support/job-sheet.ts';
+import {
+  CLOSE_JOB,
+  EMAIL_FIELD,
+  OTP_FIELD,
+  RECEIPT,
+  RECEIPT_BUSY,
+  SERVICE_CHARGE_FIELD as CHARGE_FIELD,
+  TX_REF_FIELD,
+} from '../support/job-sheet.ts';
+import { WORK_DONE } from '../support/dashboard.ts';
 
 const REF = 'VSK-2026-0347';
 
@@ -12,7 +21,7 @@ async function openJobWork(page: Page): Promise<void> {
   await signedIn(page, TECH.rahul);
   await page.goto('/');
   const card = page.getByRole('article').filter({ hasText: REF });
-  await card.getByRole('button', { name: 'Work Done (Collect Payment & Verify OTP)' }).click();
+  await card.getByRole('button', { name: WORK_DONE }).click();
   await expect(page.getByText(`Job: ${REF}`)).toBeVisible();
 }
 
@@ -79,7 +88,7 @@ test('a receipt for the total; "Copy Link" copies the server\u2019s text, closes
   await field(page, 'Qty, spare part row 1').fill('2');
   await field(page, 'Rate ₹, spare part row 1').fill('150');
   await choosePaymentMode(page, 'Cash Collected');
-  await field(page, 'UPI / UTR Transaction Ref (Optional)').fill('  CASH-1 ');
+  await field(page, TX_REF_FIELD).fill('  CASH-1 ');
 
   const answer = await requestReceipt(page);
   expect(await sentBodies(server)).toEqual([
@@ -184,9 +193,9 @@ test('while a receipt is on its way the button reads "Generating Receipt...", an
   await openJobWork(page);
   await server.script('create_receipt_only', { hang: true });
   await page.getByRole('button', { name: RECEIPT }).click();
-  await expect(page.getByRole('button', { name: 'Generating Receipt...' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: RECEIPT_BUSY })).toBeDisabled();
 
-  await page.getByRole('textbox', { name: 'Enter 6-Digit Work Satisfaction OTP *' }).fill(await server.leadOtp(347));
-  await page.getByRole('button', { name: 'Work Done & Verify OTP (Generate PDFs)' }).click();
+  await page.getByRole('textbox', { name: OTP_FIELD }).fill(await server.leadOtp(347));
+  await page.getByRole('button', { name: CLOSE_JOB }).click();
   await expect(page.getByRole('dialog', { name: 'Job Closed & OTP Verified!' })).toBeVisible();
 });

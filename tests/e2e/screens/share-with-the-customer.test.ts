@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type TestServer } from '../support/fixtures.ts';
 import { IN_PROGRESS_ID, closeJob, openJobWork } from '../support/screens.ts';
+import { CLOSE_JOB, OTP_FIELD, RECEIPT } from '../support/job-sheet.ts';
 
 /** Defines the Web Share API before the app starts; returns a reader of what was shared. */
 async function shareSheet(page: Page, canShare: boolean): Promise<() => Promise<string[]>> {
@@ -54,7 +55,7 @@ test('the receipt dialog shares the receipt text that Copy Link copies, and clos
   const shared = await shareSheet(page, true);
   await openJobWork(page);
   const answer = answerOf(page, 'create_receipt_only');
-  await page.getByRole('button', { name: 'Generate Payment Receipt Only' }).click();
+  await page.getByRole('button', { name: RECEIPT }).click();
   const dialog = page.getByRole('dialog', { name: /^Receipt RC-\d{4}-\d{4} Ready$/ });
   await dialog.getByRole('button', { name: 'Share', exact: true }).click();
   await expect(dialog).toHaveCount(0);
@@ -65,10 +66,8 @@ test('a job found closed on the server shares its document links', async ({ page
   const shared = await shareSheet(page, true);
   await openJobWork(page);
   await server.script('complete_job', { afterActing: 'drop' });
-  await page
-    .getByRole('textbox', { name: 'Enter 6-Digit Work Satisfaction OTP *', exact: true })
-    .fill(await server.leadOtp(IN_PROGRESS_ID));
-  await page.getByRole('button', { name: 'Work Done & Verify OTP (Generate PDFs)' }).click();
+  await page.getByRole('textbox', { name: OTP_FIELD, exact: true }).fill(await server.leadOtp(IN_PROGRESS_ID));
+  await page.getByRole('button', { name: CLOSE_JOB }).click();
   const dialog = page.getByRole('dialog', { name: 'This job was closed on the server.' });
   await dialog.getByRole('button', { name: 'Share', exact: true }).click();
   await expect.poll(shared).toEqual([expect.stringMatching(/\/docs\/jobsheet\/JS-.*\n.*\/docs\/receipt\/RC-/)]);
@@ -76,7 +75,7 @@ test('a job found closed on the server shares its document links', async ({ page
 
 async function expectNoShare(page: Page, server: TestServer): Promise<void> {
   await openJobWork(page);
-  await page.getByRole('button', { name: 'Generate Payment Receipt Only' }).click();
+  await page.getByRole('button', { name: RECEIPT }).click();
   const receipt = page.getByRole('dialog', { name: /^Receipt RC-\d{4}-\d{4} Ready$/ });
   await expect(receipt.getByRole('button', { name: 'Copy Link' })).toBeVisible();
   await expect(receipt.getByRole('button', { name: 'Share', exact: true })).toHaveCount(0);

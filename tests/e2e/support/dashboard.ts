@@ -27,6 +27,7 @@ export const GOING = 'Going to Customer (Send Live Route SMS)';
 export const START = 'Start Work (Arrived at Customer Place)';
 /** The in-progress step's button, which opens the job sheet. */
 export const WORK_DONE = 'Work Done (Collect Payment & Verify OTP)';
+export const SYNC = 'Sync with CRM';
 export const SEARCH_HINT = 'Search customer name, booking ref, locality...';
 export const SYNC_FAILED = 'Could not sync leads. Check internet connection.';
 export const JOB_SHEET_UNAVAILABLE = 'Could not open the job sheet. Check the connection and tap again.';

@@ -15,14 +15,20 @@ export function fieldLabel(ctrl: FieldCtrl): string {
 }
 
 export const EMAIL_FIELD = fieldLabel('_emailCtrl');
+export const MODEL_FIELD = fieldLabel('_modelCtrl');
 export const DIAGNOSIS_FIELD = fieldLabel('_diagnosisCtrl');
+export const WORK_SUMMARY_FIELD = fieldLabel('_workDoneCtrl');
 export const SERVICE_CHARGE_FIELD = fieldLabel('_serviceChargeCtrl');
+export const TX_REF_FIELD = fieldLabel('_txRefCtrl');
 export const APPROVER_FIELD = fieldLabel('_approverNameCtrl');
 export const OTP_FIELD = fieldLabel('_customerOtpCtrl');
 
 /** "Work Done & Verify OTP (Generate PDFs)", which closes the job. */
 export const CLOSE_JOB = SENT_ACTIONS.complete_job.idleLabel;
 export const RECEIPT = SENT_ACTIONS.create_receipt_only.idleLabel;
+/** Their labels while the request is on its way. */
+export const CLOSING_BUSY = SENT_ACTIONS.complete_job.busyLabel;
+export const RECEIPT_BUSY = SENT_ACTIONS.create_receipt_only.busyLabel;
 /** What Back asks while each request is on its way. */
 export const CLOSING = SENT_ACTIONS.complete_job.stillWorking;
 export const MAKING_RECEIPT = SENT_ACTIONS.create_receipt_only.stillWorking;

@@ -2,7 +2,7 @@
 // progress, VSK-2026-0347.
 
 import type { Page } from '@playwright/test';
-import { SEARCH_HINT, WORK_DONE } from './dashboard.ts';
+import { SEARCH_HINT, SYNC, WORK_DONE } from './dashboard.ts';
 import { TECH, expect, signedIn, type TestServer } from './fixtures.ts';
 import { CLOSE_JOB, OTP_FIELD } from './job-sheet.ts';
 
@@ -71,6 +71,6 @@ export async function bringBackHeader(page: Page): Promise<void> {
     list.scrollBy(0, -(search.bottom - banner.top));
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
   });
-  await expect(dashboard.getByRole('button', { name: 'Sync with CRM' })).toBeInViewport();
+  await expect(dashboard.getByRole('button', { name: SYNC })).toBeInViewport();
   await expect(dashboard.getByRole('search')).toBeInViewport();
 }
