@@ -9,7 +9,15 @@ import type { Locator, Page } from '@playwright/test';
 import { catchLaunches, expect, test, type ScriptedAnswer, type TestServer } from '../support/fixtures.ts';
 import { holdBack } from '../support/held-requests.ts';
 import { IN_PROGRESS_ID, IN_PROGRESS_REF, openJobWork } from '../support/screens.ts';
-import { CHECKING, CLOSE_JOB as WORK_DONE, OTP_FIELD, RECEIPT, SERVICE_CHARGE_FIELD } from '../support/job-sheet.ts';
+import {
+  CHECKING,
+  CLOSE_JOB as WORK_DONE,
+  CLOSE_NETWORK,
+  OTP_FIELD,
+  RECEIPT,
+  RECEIPT_NETWORK,
+  SERVICE_CHARGE_FIELD,
+} from '../support/job-sheet.ts';
 
 const CLOSED = 'This job was closed on the server.';
 
@@ -136,12 +144,12 @@ const UNCHANGED: {
   tap: (page: Page, server: TestServer) => Promise<void>;
   error: string;
 }[] = [
-  { what: 'closing the job', action: 'complete_job', tap: tapClose, error: 'Network error while closing job.' },
+  { what: 'closing the job', action: 'complete_job', tap: tapClose, error: CLOSE_NETWORK },
   {
     what: 'a receipt',
     action: 'create_receipt_only',
     tap: (page) => button(page, RECEIPT).click(),
-    error: 'Network error while creating receipt.',
+    error: RECEIPT_NETWORK,
   },
 ];
 
@@ -187,7 +195,7 @@ test('a receipt this sheet made is no news: a later lost request that made none 
   await expect(made).toHaveCount(0);
   await server.script('create_receipt_only', { drop: true });
   await button(page, RECEIPT).click();
-  await expect(bar(page)).toHaveText('Network error while creating receipt.');
+  await expect(bar(page)).toHaveText(RECEIPT_NETWORK);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 

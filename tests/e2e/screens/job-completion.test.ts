@@ -7,10 +7,14 @@ import { holdBack } from '../support/held-requests.ts';
 import {
   APPROVER_FIELD,
   CLOSE_JOB as WORK_DONE,
+  CLOSE_NETWORK,
+  CLOSE_REFUSED,
   CLOSING_BUSY,
   EMAIL_FIELD,
   OTP_FIELD,
   RECEIPT,
+  RESEND_NETWORK,
+  RESEND_REFUSED,
   SERVICE_CHARGE_FIELD,
   TX_REF_FIELD,
 } from '../support/job-sheet.ts';
@@ -145,7 +149,7 @@ test('a service charge that reads as NaN cannot be sent: the network message, no
   await field(page, SERVICE_CHARGE_FIELD).fill('NaN');
   await field(page, OTP_FIELD).fill(await server.leadOtp(LEAD_ID));
   await page.getByRole('button', { name: WORK_DONE }).click();
-  await expect(messageBar(page)).toHaveText('Network error while closing job.');
+  await expect(messageBar(page)).toHaveText(CLOSE_NETWORK);
   await expect(page.getByRole('button', { name: WORK_DONE })).toBeEnabled();
   expect(await sentBodies(server, 'complete_job')).toEqual([]);
 });
@@ -169,14 +173,14 @@ for (const [name, script, expected] of [
     { status: 500, body: '{"ok":false,"error":"CRM is down for maintenance"}' },
     'CRM is down for maintenance',
   ],
-  ['an "ok" of the text true is a failure', { body: '{"ok":"true"}' }, 'OTP verification failed'],
+  ['an "ok" of the text true is a failure', { body: '{"ok":"true"}' }, CLOSE_REFUSED],
   ['a numeric error is shown as its digits', { body: '{"ok":false,"error":404}' }, '404'],
   [
     'an HTML error page is a network error',
     { status: 502, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' },
-    'Network error while closing job.',
+    CLOSE_NETWORK,
   ],
-  ['a dropped connection is a network error', { drop: true }, 'Network error while closing job.'],
+  ['a dropped connection is a network error', { drop: true }, CLOSE_NETWORK],
 ] as const) {
   test(`complete_job: ${name}`, async ({ page, server }) => {
     await openJobWork(page, server);
@@ -248,7 +252,7 @@ test('resend: a refusal with an empty error shows the default text', async ({ pa
   const resend = page.getByRole('button', { name: 'Resend OTP' });
   await server.script('resend_otp', { body: '{"ok":false,"error":""}' });
   await resend.click();
-  await expect(messageBar(page)).toHaveText('Failed to resend OTP');
+  await expect(messageBar(page)).toHaveText(RESEND_REFUSED);
   await expect(resend).toBeEnabled();
   await expect(infoLine(page)).toHaveCount(0);
 });
@@ -274,7 +278,7 @@ test('resend: a success replaces the info line, a failure keeps it', async ({ pa
 
   await server.script('resend_otp', { drop: true });
   await resend.click();
-  await expect(messageBar(page)).toHaveText('Network error while resending OTP.');
+  await expect(messageBar(page)).toHaveText(RESEND_NETWORK);
   await expect(infoLine(page)).toHaveText(/^Work Satisfaction OTP resent to customer via SMS and e-mailed/);
 
   await server.script('resend_otp', { body: '{"ok":true}' });

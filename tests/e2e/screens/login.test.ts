@@ -3,7 +3,16 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { TECH_STORAGE_KEY, expect, test, type ScriptedAnswer, type TestServer } from '../support/fixtures.ts';
-import { BAD_OTP, MOBILE_LABEL, NETWORK_SEND, NETWORK_VERIFY, NOT_REGISTERED, OTP_LABEL } from '../support/login.ts';
+import {
+  BAD_OTP,
+  MOBILE_LABEL,
+  NETWORK_SEND,
+  NETWORK_VERIFY,
+  NOT_REGISTERED,
+  OTP_LABEL,
+  SEND_REFUSED,
+  VERIFY_REFUSED,
+} from '../support/login.ts';
 
 const RAHUL_MOBILE = '9876543210';
 
@@ -243,13 +252,13 @@ test.describe('answers to "Get OTP"', () => {
       { status: 500, body: '{"ok":false,"error":"SMS gateway is down"}' },
       'SMS gateway is down',
     ],
-    ['a refusal without "error"', { body: '{"ok":false}' }, 'Could not send OTP.'],
-    ['a refusal with a null "error"', { body: '{"ok":false,"error":null}' }, 'Could not send OTP.'],
-    ['a refusal with an empty "error"', { body: '{"ok":false,"error":""}' }, 'Could not send OTP.'],
-    ['a refusal with a blank "error"', { body: '{"ok":false,"error":" \\t "}' }, 'Could not send OTP.'],
+    ['a refusal without "error"', { body: '{"ok":false}' }, SEND_REFUSED],
+    ['a refusal with a null "error"', { body: '{"ok":false,"error":null}' }, SEND_REFUSED],
+    ['a refusal with an empty "error"', { body: '{"ok":false,"error":""}' }, SEND_REFUSED],
+    ['a refusal with a blank "error"', { body: '{"ok":false,"error":" \\t "}' }, SEND_REFUSED],
     ['an "error" that is a number', { body: '{"ok":false,"error":429}' }, '429'],
-    ['"ok" as the text true', { body: '{"ok":"true","message":"sent"}' }, 'Could not send OTP.'],
-    ['"ok" as the number 1', { body: '{"ok":1,"message":"sent"}' }, 'Could not send OTP.'],
+    ['"ok" as the text true', { body: '{"ok":"true","message":"sent"}' }, SEND_REFUSED],
+    ['"ok" as the number 1', { body: '{"ok":1,"message":"sent"}' }, SEND_REFUSED],
     [
       'an HTML error page',
       { status: 502, contentType: 'text/html', body: '<html><h1>502 Bad Gateway</h1></html>' },
@@ -446,10 +455,10 @@ test.describe('answers to "Verify OTP & Sign In"', () => {
   });
 
   const failures: [string, ScriptedAnswer, string][] = [
-    ['"ok" true without "tech"', { body: '{"ok":true}' }, 'Invalid OTP code.'],
+    ['"ok" true without "tech"', { body: '{"ok":true}' }, VERIFY_REFUSED],
     ['"ok" true with a null "tech" and an "error"', { body: '{"ok":true,"tech":null,"error":"Expired."}' }, 'Expired.'],
-    ['"ok" as the text true', { body: '{"ok":"true","tech":{"id":17}}' }, 'Invalid OTP code.'],
-    ['"ok" false without "error"', { body: '{"ok":false,"tech":{"id":17}}' }, 'Invalid OTP code.'],
+    ['"ok" as the text true', { body: '{"ok":"true","tech":{"id":17}}' }, VERIFY_REFUSED],
+    ['"ok" false without "error"', { body: '{"ok":false,"tech":{"id":17}}' }, VERIFY_REFUSED],
     ['a refusal with HTTP 403', { status: 403, body: '{"ok":false,"error":"Blocked"}' }, 'Blocked'],
     ['"tech" as a text', { body: '{"ok":true,"tech":"Rahul Sen"}' }, NETWORK_VERIFY],
     ['"tech" as a list', { body: '{"ok":true,"tech":[17]}' }, NETWORK_VERIFY],

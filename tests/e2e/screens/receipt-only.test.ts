@@ -9,6 +9,8 @@ import {
   OTP_FIELD,
   RECEIPT,
   RECEIPT_BUSY,
+  RECEIPT_NETWORK,
+  RECEIPT_REFUSED,
   SERVICE_CHARGE_FIELD as CHARGE_FIELD,
   TX_REF_FIELD,
 } from '../support/job-sheet.ts';
@@ -72,7 +74,7 @@ for (const charge of ['NaN', 'Infinity']) {
     await openJobWork(page);
     await field(page, CHARGE_FIELD).fill(charge);
     await page.getByRole('button', { name: RECEIPT }).click();
-    await expect(messageBar(page)).toHaveText('Network error while creating receipt.');
+    await expect(messageBar(page)).toHaveText(RECEIPT_NETWORK);
     await expect(page.getByRole('button', { name: RECEIPT })).toBeEnabled();
     expect(await sentBodies(server)).toEqual([]);
   });
@@ -168,13 +170,13 @@ test('a reply without a message or link copies the link, or the empty text', asy
 
 for (const [name, script, expected] of [
   ['a refusal shows its error', { body: '{"ok":false,"error":"Lead is closed"}' }, 'Lead is closed'],
-  ['a refusal without an error', { status: 500, body: '{"ok":false}' }, 'Error generating receipt'],
+  ['a refusal without an error', { status: 500, body: '{"ok":false}' }, RECEIPT_REFUSED],
   [
     'an HTML page is a network error',
     { status: 200, contentType: 'text/html', body: '<!doctype html><p>Service Unavailable</p>' },
-    'Network error while creating receipt.',
+    RECEIPT_NETWORK,
   ],
-  ['a JSON array is a network error', { body: '[{"ok":true}]' }, 'Network error while creating receipt.'],
+  ['a JSON array is a network error', { body: '[{"ok":true}]' }, RECEIPT_NETWORK],
 ] as const) {
   test(`create_receipt_only: ${name}`, async ({ page, server }) => {
     await openJobWork(page);

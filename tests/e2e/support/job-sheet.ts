@@ -1,7 +1,10 @@
 // The job sheet's labels and messages as the tests look for them, taken from the tables the screen
 // draws from: its fields (src/screens/job_work/job-fields.ts), the two requests it follows to the
-// end (sent-actions.ts) and the OTP kinds, so that a changed label is changed there alone.
+// end (sent-actions.ts), the OTP kinds and the actions' messages (src/actions/), so that a changed label is changed there alone.
 
+import { COMPLETE_JOB } from '../../../src/actions/complete-job.ts';
+import { CREATE_RECEIPT_ONLY } from '../../../src/actions/create-receipt-only.ts';
+import { RESEND_OTP } from '../../../src/actions/resend-otp.ts';
 import { JOB_FIELDS } from '../../../src/screens/job_work/job-fields.ts';
 import type { FieldCtrl } from '../../../src/screens/job_work/job-work-state.ts';
 import { CHECKING_LABEL, SENT_ACTIONS } from '../../../src/screens/job_work/sent-actions.ts';
@@ -35,6 +38,14 @@ export const MAKING_RECEIPT = SENT_ACTIONS.create_receipt_only.stillWorking;
 export const CHECKING = CHECKING_LABEL;
 
 export const OTP_WRONG_LENGTH = OTP_KINDS.workSatisfaction.wrongLength;
+
+/** Each action's message for a refusal without an error of the server's, and for a network failure. */
+export const CLOSE_REFUSED = COMPLETE_JOB.messages.refused;
+export const CLOSE_NETWORK = COMPLETE_JOB.messages.unreachable;
+export const RECEIPT_REFUSED = CREATE_RECEIPT_ONLY.messages.refused;
+export const RECEIPT_NETWORK = CREATE_RECEIPT_ONLY.messages.unreachable;
+export const RESEND_REFUSED = RESEND_OTP.messages.refused;
+export const RESEND_NETWORK = RESEND_OTP.messages.unreachable;
 
 /** The local back-end's refusal of a wrong customer OTP. */
 export { WRONG_WORK_OTP as OTP_REFUSED } from '../../../server/actions.ts';
