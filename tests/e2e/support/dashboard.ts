@@ -24,8 +24,8 @@ export const START_REFUSED = START_WORK.messages.refused;
 export const START_NETWORK = START_WORK.messages.unreachable;
 
 // The visit steps' buttons (src/leads/visit-steps.ts) and the screen's own texts
-// (vesk-dashboard-screen.ts): those modules bring in the app's elements, which Node cannot load,
-// so their texts are written here once.
+// (vesk-dashboard-screen.ts, visit-status-actions.ts): those modules bring in the app's elements,
+// which Node cannot load, so their texts are written here once.
 export const GOING = 'Going to Customer (Send Live Route SMS)';
 export const START = 'Start Work (Arrived at Customer Place)';
 /** The in-progress step's button, which opens the job sheet. */
