@@ -66,6 +66,16 @@ async function openJobWork(page: Page): Promise<void> {
   await expect(page.getByText('Job: VSK-2026-0347')).toBeVisible();
 }
 
+/** On the job sheet, the field `label` focused low on the screen and then the keyboard up over it. */
+async function jobFieldUnderKeyboard(page: Page, label: string): Promise<{ field: Locator; height: number }> {
+  await openJobWork(page);
+  const field = page.getByRole('textbox', { name: label, exact: true });
+  await focusLowOnScreen(field, page);
+  const height = await openKeyboard(page);
+  await expectFullyShown(field, height);
+  return { field, height };
+}
+
 test('login: the OTP field comes up above the keyboard and stays while the code is typed', async ({ page }) => {
   await page.setViewportSize(SMALL_PHONE);
   await page.goto('/');
@@ -92,12 +102,7 @@ for (const [label, typed] of [
   test(`job work: "${label}" comes up above the keyboard, below the app bar, and stays while typing`, async ({
     page,
   }) => {
-    await openJobWork(page);
-    const field = page.getByRole('textbox', { name: label, exact: true });
-    await focusLowOnScreen(field, page);
-
-    const height = await openKeyboard(page);
-    await expectFullyShown(field, height);
+    const { field, height } = await jobFieldUnderKeyboard(page, label);
     for (const character of typed) {
       await page.keyboard.type(character);
       await expectFullyShown(field, height);
@@ -109,11 +114,7 @@ for (const [label, typed] of [
 test('job work: a field moved out of view while the keyboard is up comes back with the next keystroke', async ({
   page,
 }) => {
-  await openJobWork(page);
-  const field = page.getByRole('textbox', { name: TX_REF_FIELD, exact: true });
-  await focusLowOnScreen(field, page);
-  const height = await openKeyboard(page);
-  await expectFullyShown(field, height);
+  const { field, height } = await jobFieldUnderKeyboard(page, TX_REF_FIELD);
 
   // Something above it grew, say: here the screen is simply scrolled back to its top.
   await page.locator('vesk-job-work-screen').evaluate((screen) => screen.scrollTo({ top: 0 }));

@@ -18,10 +18,8 @@ export const ACTIVE_TAB = leadTab('active');
 export const COMPLETED_TAB = leadTab('completed');
 
 /** Each step's message for a refusal without an error of the server's, and for a network failure. */
-export const DEPARTURE_REFUSED = GOING_TO_CUSTOMER.messages.refused;
-export const DEPARTURE_NETWORK = GOING_TO_CUSTOMER.messages.unreachable;
-export const START_REFUSED = START_WORK.messages.refused;
-export const START_NETWORK = START_WORK.messages.unreachable;
+export const { refused: DEPARTURE_REFUSED, unreachable: DEPARTURE_NETWORK } = GOING_TO_CUSTOMER.messages;
+export const { refused: START_REFUSED, unreachable: START_NETWORK } = START_WORK.messages;
 
 // The visit steps' buttons (src/leads/visit-steps.ts) and the screen's own texts
 // (vesk-dashboard-screen.ts, visit-status-actions.ts): those modules bring in the app's elements,

@@ -26,26 +26,22 @@ export const TX_REF_FIELD = fieldLabel('_txRefCtrl');
 export const APPROVER_FIELD = fieldLabel('_approverNameCtrl');
 export const OTP_FIELD = fieldLabel('_customerOtpCtrl');
 
-/** "Work Done & Verify OTP (Generate PDFs)", which closes the job. */
-export const CLOSE_JOB = SENT_ACTIONS.complete_job.idleLabel;
-export const RECEIPT = SENT_ACTIONS.create_receipt_only.idleLabel;
-/** Their labels while the request is on its way. */
-export const CLOSING_BUSY = SENT_ACTIONS.complete_job.busyLabel;
-export const RECEIPT_BUSY = SENT_ACTIONS.create_receipt_only.busyLabel;
-/** What Back asks while each request is on its way. */
-export const CLOSING = SENT_ACTIONS.complete_job.stillWorking;
-export const MAKING_RECEIPT = SENT_ACTIONS.create_receipt_only.stillWorking;
+// The two requests' buttons ("Work Done & Verify OTP (Generate PDFs)" closes the job), their
+// labels while on their way, and what Back asks meanwhile.
+export const { idleLabel: CLOSE_JOB, busyLabel: CLOSING_BUSY, stillWorking: CLOSING } = SENT_ACTIONS.complete_job;
+export const {
+  idleLabel: RECEIPT,
+  busyLabel: RECEIPT_BUSY,
+  stillWorking: MAKING_RECEIPT,
+} = SENT_ACTIONS.create_receipt_only;
 export const CHECKING = CHECKING_LABEL;
 
 export const OTP_WRONG_LENGTH = OTP_KINDS.workSatisfaction.wrongLength;
 
 /** Each action's message for a refusal without an error of the server's, and for a network failure. */
-export const CLOSE_REFUSED = COMPLETE_JOB.messages.refused;
-export const CLOSE_NETWORK = COMPLETE_JOB.messages.unreachable;
-export const RECEIPT_REFUSED = CREATE_RECEIPT_ONLY.messages.refused;
-export const RECEIPT_NETWORK = CREATE_RECEIPT_ONLY.messages.unreachable;
-export const RESEND_REFUSED = RESEND_OTP.messages.refused;
-export const RESEND_NETWORK = RESEND_OTP.messages.unreachable;
+export const { refused: CLOSE_REFUSED, unreachable: CLOSE_NETWORK } = COMPLETE_JOB.messages;
+export const { refused: RECEIPT_REFUSED, unreachable: RECEIPT_NETWORK } = CREATE_RECEIPT_ONLY.messages;
+export const { refused: RESEND_REFUSED, unreachable: RESEND_NETWORK } = RESEND_OTP.messages;
 
 /** The local back-end's refusal of a wrong customer OTP. */
 export { WRONG_WORK_OTP as OTP_REFUSED } from '../../../server/actions.ts';

@@ -11,10 +11,8 @@ export { NOT_REGISTERED } from '../../../server/actions.ts';
 export const OTP_LABEL = otpLabel(OTP_KINDS.login);
 export const BAD_OTP = OTP_KINDS.login.wrongLength;
 /** Each action's message for a refusal without an error of the server's, and for a network failure. */
-export const SEND_REFUSED = SEND_LOGIN_OTP.messages.refused;
-export const NETWORK_SEND = SEND_LOGIN_OTP.messages.unreachable;
-export const VERIFY_REFUSED = VERIFY_LOGIN_OTP.messages.refused;
-export const NETWORK_VERIFY = VERIFY_LOGIN_OTP.messages.unreachable;
+export const { refused: SEND_REFUSED, unreachable: NETWORK_SEND } = SEND_LOGIN_OTP.messages;
+export const { refused: VERIFY_REFUSED, unreachable: NETWORK_VERIFY } = VERIFY_LOGIN_OTP.messages;
 
 // The screen holds this label in its template alone.
 export const MOBILE_LABEL = 'Registered Mobile Number (User ID)';
