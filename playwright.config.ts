@@ -1,5 +1,9 @@
+import { register } from 'node:module';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, PHONE, findChromium } from './scripts/chromium.ts';
+
+// The runner and each worker load the test files, and with them the source's tables of labels.
+register('./tests/e2e/support/raw-imports.ts', import.meta.url);
 
 export default defineConfig({
   testDir: 'tests/e2e',

@@ -2,7 +2,9 @@
 // progress, VSK-2026-0347.
 
 import type { Page } from '@playwright/test';
+import { SEARCH_HINT, SYNC, WORK_DONE } from './dashboard.ts';
 import { TECH, expect, signedIn, type TestServer } from './fixtures.ts';
+import { CLOSE_JOB, OTP_FIELD } from './job-sheet.ts';
 
 export const IN_PROGRESS_REF = 'VSK-2026-0347';
 export const IN_PROGRESS_ID = 347;
@@ -21,22 +23,16 @@ export async function openJobWork(page: Page): Promise<void> {
 
 /** From the dashboard on screen, the job sheet of the lead in progress. */
 export async function openJobWorkFromDashboard(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'Search customer name, booking ref, locality...' }).fill(IN_PROGRESS_REF);
+  await page.getByRole('textbox', { name: SEARCH_HINT }).fill(IN_PROGRESS_REF);
   // The list draws the search's cards a frame after the letters: the card is asked for by its ref.
-  await page
-    .getByRole('article')
-    .filter({ hasText: IN_PROGRESS_REF })
-    .getByRole('button', { name: 'Work Done (Collect Payment & Verify OTP)' })
-    .click();
+  await page.getByRole('article').filter({ hasText: IN_PROGRESS_REF }).getByRole('button', { name: WORK_DONE }).click();
   await expect(page.getByText(`Job: ${IN_PROGRESS_REF}`)).toBeVisible();
 }
 
 /** Closes the job on the open job sheet with the customer's OTP: the completion dialog opens. */
 export async function closeJob(page: Page, server: TestServer): Promise<void> {
-  await page
-    .getByRole('textbox', { name: 'Enter 6-Digit Work Satisfaction OTP *', exact: true })
-    .fill(await server.leadOtp(IN_PROGRESS_ID));
-  await page.getByRole('button', { name: 'Work Done & Verify OTP (Generate PDFs)' }).click();
+  await page.getByRole('textbox', { name: OTP_FIELD, exact: true }).fill(await server.leadOtp(IN_PROGRESS_ID));
+  await page.getByRole('button', { name: CLOSE_JOB }).click();
   await expect(page.getByRole('dialog', { name: 'Job Closed & OTP Verified!' })).toBeVisible();
 }
 
@@ -75,6 +71,6 @@ export async function bringBackHeader(page: Page): Promise<void> {
     list.scrollBy(0, -(search.bottom - banner.top));
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
   });
-  await expect(dashboard.getByRole('button', { name: 'Sync with CRM' })).toBeInViewport();
+  await expect(dashboard.getByRole('button', { name: SYNC })).toBeInViewport();
   await expect(dashboard.getByRole('search')).toBeInViewport();
 }
