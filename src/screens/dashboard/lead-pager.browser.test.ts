@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import './lead-pager.ts';
+import '../../ui/pager.ts';
 
 const PAGES = 3;
 

@@ -29,6 +29,18 @@ const OTP_COOLDOWN_SECONDS = 60;
 
 const MOBILE_LENGTH = 10;
 
+/** The requests a sign-in sends. A new code may be asked for while one is being verified. */
+type LoginRequest = 'sending' | 'verifying';
+
+/**
+ * Where a sign-in stands: entering the number until a code has been sent, then entering the code;
+ * sending and verifying while those requests are in flight, beside the step they were made from.
+ */
+interface LoginPhase {
+  readonly entering: 'number' | 'code';
+  readonly inFlight: ReadonlySet<LoginRequest>;
+}
+
 @customElement('vesk-login-screen')
 export class VeskLoginScreen extends LitElement {
   static override styles = [
@@ -179,9 +191,8 @@ export class VeskLoginScreen extends LitElement {
     `,
   ];
 
-  @state() private _otpSent = false;
-  @state() private _sendingOtp = false;
-  @state() private _verifyingOtp = false;
+  /** Where the sign-in stands: what is being entered, and what is being sent. */
+  @state() private _phase: LoginPhase = { entering: 'number', inFlight: new Set() };
   @state() private _cooldownSeconds = 0;
   @state() private _statusMessage = '';
   @state() private _statusIsError = false;
@@ -190,6 +201,19 @@ export class VeskLoginScreen extends LitElement {
   private _mobileCtrl = '';
   private _otpCtrl = '';
   private _cooldownTimer: number | undefined;
+
+  /** A code has been sent at least once: it is entered now, and the send button offers another. */
+  private get _otpSent(): boolean {
+    return this._phase.entering === 'code';
+  }
+
+  private get _sendingOtp(): boolean {
+    return this._phase.inFlight.has('sending');
+  }
+
+  private get _verifyingOtp(): boolean {
+    return this._phase.inFlight.has('verifying');
+  }
 
   /** The send button's label, first match wins. */
   private get _sendLabel(): string {
@@ -212,6 +236,14 @@ export class VeskLoginScreen extends LitElement {
     return this._sendingOtp || this._cooldownSeconds >= 1;
   }
 
+  /** Marks `request` as in flight or as ended. */
+  private _setInFlight(request: LoginRequest, on: boolean): void {
+    const inFlight = new Set(this._phase.inFlight);
+    if (on) inFlight.add(request);
+    else inFlight.delete(request);
+    this._phase = { ...this._phase, inFlight };
+  }
+
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this._cancelCooldownTimer();
@@ -228,12 +260,10 @@ export class VeskLoginScreen extends LitElement {
     this._showStatus('', false);
     await sendAction(SEND_LOGIN_OTP, mobile, {
       screen: this,
-      busy: (on) => {
-        this._sendingOtp = on;
-      },
+      busy: (on) => this._setInFlight('sending', on),
       report: (message) => this._showStatus(message, true),
       succeeded: (message) => {
-        this._otpSent = true;
+        this._phase = { ...this._phase, entering: 'code' };
         this._showStatus(message, false);
         this._startCooldown();
         void this._focusOtpField();
@@ -267,9 +297,7 @@ export class VeskLoginScreen extends LitElement {
       { mobile, otp },
       {
         screen: this,
-        busy: (on) => {
-          this._verifyingOtp = on;
-        },
+        busy: (on) => this._setInFlight('verifying', on),
         report: (message) => this._showStatus(message, true),
         succeeded: async (record) => {
           await storeTechnician(record);

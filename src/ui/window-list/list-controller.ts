@@ -13,6 +13,11 @@
 //
 // The item holding the focus stays drawn with its neighbours, so Tab and Shift+Tab always find the
 // next item.
+//
+// What waits (for a frame, a paint, a quiet spell, an idle moment, the list's size or the
+// element's drawing) is a task in one set of pending tasks, each pending at most once and
+// scheduled through `_schedule`; the list has settled when none is left. How far the list has
+// come (its size observed, something drawn) is its phase.
 
 import { afterNextPaint } from '../../platform/after-paint.ts';
 import { ListPlaceKeeper, controlIndex, type Drawn, type ItemControl } from './list-place.ts';
@@ -63,36 +68,74 @@ export interface ListDrawing<T> {
   readonly range: Range;
 }
 
+/**
+ * What a list may have pending. Some wait for a moment to run; the others are notes that the
+ * next drawing takes up:
+ * - `draw`: a drawing asked of the element and not begun (the element draws at no other time);
+ * - `size`: a drawing asked for before the list's size was known, made by the first observation;
+ * - `behind`: the drawn items lag behind (the list is hidden, or waits for a frame to be painted);
+ * - `focus`: the focus moved to an item whose neighbours are not all drawn, so the next drawing
+ *   reads the scroll position;
+ * - `paint`: new items wait for the next frame to have been painted;
+ * - `scroll`: the scroll position is read in the next frame;
+ * - `measure`: the drawn items are measured in the next frame (and the range they call for
+ *   worked out in the one after);
+ * - `idle`: a quiet spell, then an idle moment, for drawing more.
+ */
+type Task = 'draw' | 'size' | 'behind' | 'focus' | 'paint' | 'scroll' | 'measure' | 'idle';
+
+/** What the list leaves undone once it is out of the document. */
+const ENDED_BY_DISCONNECT: readonly Task[] = ['size', 'scroll', 'measure', 'idle'];
+
+/**
+ * How far the list has come; it only moves on. `unsized`: no drawing knows yet how many items fill
+ * the view. `sized`: the list's size has been observed. `drawn`: something has been drawn, so later
+ * new items wait for the next frame to have been painted.
+ */
+type Phase = 'unsized' | 'sized' | 'drawn';
+
+/** Calls `run` at some later moment; what it returns, if anything, calls it off. */
+type Wait<A extends unknown[]> = (run: (...args: A) => void) => (() => void) | undefined;
+
+const nextFrame: Wait<[]> = (run) => {
+  const frame = requestAnimationFrame(() => run());
+  return () => cancelAnimationFrame(frame);
+};
+
+const nextPaint: Wait<[]> = (run) => {
+  afterNextPaint(run);
+  return undefined;
+};
+
+function afterMs(ms: number): Wait<[]> {
+  return (run) => {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  };
+}
+
+const idleMoment: Wait<[IdleDeadline]> = (run) => {
+  const handle = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+  return () => cancelIdleCallback(handle);
+};
+
 export class ListController<T extends object> {
   private _items: readonly T[] = [];
   private _active = true;
   private _startPlace: ListPlace | undefined;
-  private _connected = false;
+  private _phase: Phase = 'unsized';
+  /** What is pending, with what calls it off if anything does. */
+  private readonly _pending = new Map<Task, (() => void) | undefined>();
   private _range: Range = EMPTY_RANGE;
   private _heights = new HeightCache<T>();
   private readonly _place = new ListPlaceKeeper<T>();
   /** What the DOM shows now. */
   private _drawn: Drawn<T> = { items: [], start: 0 };
-  /** A drawing has been asked of the element and has not begun. */
-  private _drawRequested = false;
-  /** The drawn items lag behind: the list is hidden, or waits for a frame to be painted. */
-  private _behind = false;
-  /** Something has been drawn: later new items wait for the next frame to have been painted. */
-  private _hasDrawn = false;
-  private _drawAfterPaint = false;
   /** How far beyond the visible part items are drawn now: none right after new items. */
   private _overscan = 0;
   private _itemsChangedAt = 0;
-  private _idleTask: { cancel(): void } | undefined;
-  private _scrollFrame = 0;
-  private _measureFrame = 0;
+  /** There while the list is in the document. */
   private _resizeObserver: ResizeObserver | undefined;
-  /** The list's size has been observed: until then no drawing knows how many items fill the view. */
-  private _sized = false;
-  /** A drawing asked for before the list's size was known; the first observation makes it. */
-  private _drawWhenSized = false;
-  /** The focus moved to an item whose neighbours are not all drawn: the next drawing reads the scroll position. */
-  private _focusMoved = false;
   private readonly _settledWaiters: (() => void)[] = [];
   private readonly _sizeWaiters: (() => void)[] = [];
 
@@ -122,14 +165,16 @@ export class ListController<T extends object> {
 
   /** True from asking the element for a drawing until it begins: the element draws at no other time. */
   get drawRequested(): boolean {
-    return this._drawRequested;
+    return this._pending.has('draw');
+  }
+
+  private get _connected(): boolean {
+    return this._resizeObserver !== undefined;
   }
 
   private readonly _onScroll = (): void => {
     if (this._place.pin) this._place.scrolled(this._host.scrollTop);
-    if (this._scrollFrame !== 0) return;
-    this._scrollFrame = requestAnimationFrame(() => {
-      this._scrollFrame = 0;
+    this._schedule('scroll', nextFrame, () => {
       this._scrollTop = this._host.scrollTop;
       this._updateRange();
       this._checkSettled();
@@ -144,7 +189,7 @@ export class ListController<T extends object> {
     const keep = keptAround(at.index);
     const { start, end } = this._range;
     if (Math.max(0, keep.start) < start || Math.min(this._drawn.items.length, keep.end) > end) {
-      this._focusMoved = true;
+      this._mark('focus');
       this._drawOrWait();
     }
   };
@@ -164,8 +209,8 @@ export class ListController<T extends object> {
     this._itemsChangedAt = performance.now();
     this._place.unpin();
     if (!this._connected) return;
-    if (this._active && this._hasDrawn) {
-      this._behind = true;
+    if (this._active && this._phase === 'drawn') {
+      this._mark('behind');
       this._host.setAttribute('aria-busy', 'true');
       this._drawWhenPainted();
       return;
@@ -177,7 +222,7 @@ export class ListController<T extends object> {
     if (active === this._active) return;
     this._active = active;
     // Shown or hidden with nothing new to draw: the drawn items are already the right ones.
-    if (this._connected && this._behind) this._drawOrWait();
+    if (this._connected && this._pending.has('behind')) this._drawOrWait();
   }
 
   setStartPlace(place: ListPlace | undefined): void {
@@ -201,7 +246,6 @@ export class ListController<T extends object> {
   }
 
   connect(): void {
-    this._connected = true;
     const host = this._host;
     host.addEventListener('scroll', this._onScroll, { passive: true });
     host.addEventListener('focusin', this._onFocusIn);
@@ -213,45 +257,41 @@ export class ListController<T extends object> {
   }
 
   disconnect(): void {
-    this._connected = false;
     const host = this._host;
     host.removeEventListener('scroll', this._onScroll);
     host.removeEventListener('focusin', this._onFocusIn);
     host.removeEventListener('focusout', this._onFocusOut);
     for (const type of MOVES) host.removeEventListener(type, this._onMoved);
     this._resizeObserver?.disconnect();
-    cancelAnimationFrame(this._scrollFrame);
-    cancelAnimationFrame(this._measureFrame);
-    this._scrollFrame = 0;
-    this._measureFrame = 0;
-    this._idleTask?.cancel();
-    this._idleTask = undefined;
+    this._resizeObserver = undefined;
     // Nothing more will be drawn.
-    this._drawWhenSized = false;
+    for (const task of ENDED_BY_DISCONNECT) {
+      this._pending.get(task)?.();
+      this._pending.delete(task);
+    }
     for (const resolve of this._sizeWaiters.splice(0)) resolve();
     for (const resolve of this._settledWaiters.splice(0)) resolve();
   }
 
   /** Settles at once, or, when a drawing waits for the list's size, once it has been asked of the element. */
   sized(): Promise<void> {
-    if (!this._drawWhenSized) return Promise.resolve();
+    if (!this._pending.has('size')) return Promise.resolve();
     return new Promise((resolve) => this._sizeWaiters.push(resolve));
   }
 
   /** Called as the element's drawing begins: what it is to draw. */
   beginDraw(): ListDrawing<T> {
-    this._drawRequested = false;
-    if (this._focusMoved) {
+    this._pending.delete('draw');
+    if (this._pending.delete('focus')) {
       // The browser has just scrolled the focused control into view; layout is up to date for it.
-      this._focusMoved = false;
       this._scrollTop = this._host.scrollTop;
     }
     const estimate = this._takePlace();
     if (estimate !== undefined) this._heights = new HeightCache(estimate);
     this._range = this._computeRange();
     this._drawn = { items: this._items, start: this._range.start };
-    this._hasDrawn = true;
-    this._behind = false;
+    this._phase = 'drawn';
+    this._pending.delete('behind');
     this._host.removeAttribute('aria-busy');
     if (this._overscan < OVERSCAN_PX) this._whenIdle();
     return { items: this._items, range: this._range };
@@ -266,17 +306,14 @@ export class ListController<T extends object> {
     // Measured in the next frame, where its layout is due anyway: measuring now would lay out the
     // page once more in the middle of the keystroke or load that caused this drawing. Items that
     // the measurements call for are drawn a frame later still, so that this frame only paints.
-    if (this._measureFrame !== 0) return;
-    this._measureFrame = requestAnimationFrame(() => {
-      this._measureFrame = 0;
+    this._schedule('measure', nextFrame, () => {
       const changed = this._measure();
       this._holdPin();
       if (!changed) {
         this._checkSettled();
         return;
       }
-      this._measureFrame = requestAnimationFrame(() => {
-        this._measureFrame = 0;
+      this._schedule('measure', nextFrame, () => {
         this._updateRange();
         this._checkSettled();
       });
@@ -285,7 +322,7 @@ export class ListController<T extends object> {
 
   /** Draws a hidden list's items now rather than when idle: it is about to come into view. */
   catchUp(): void {
-    if (this._behind) this._requestDraw();
+    if (this._pending.has('behind')) this._requestDraw();
   }
 
   /**
@@ -313,29 +350,43 @@ export class ListController<T extends object> {
       this._requestDraw();
       return;
     }
-    this._behind = true;
+    this._mark('behind');
     this._whenIdle();
   }
 
+  /** Runs `run` once `wait` calls it, unless `task` is pending already: each task is pending once at most. */
+  private _schedule<A extends unknown[]>(task: Task, wait: Wait<A>, run: (...args: A) => void): void {
+    if (this._pending.has(task)) return;
+    this._pending.set(
+      task,
+      wait((...args) => {
+        this._pending.delete(task);
+        run(...args);
+      }),
+    );
+  }
+
+  /** Notes a task that no moment runs: what takes it up removes it. */
+  private _mark(task: Task): void {
+    if (!this._pending.has(task)) this._pending.set(task, undefined);
+  }
+
   private _requestDraw(): void {
-    if (!this._sized) {
+    if (this._phase === 'unsized') {
       // The first observation comes in the frame that lays the new list out, before its paint:
       // drawing then draws the items that fill the visible part, not a screen's height of them,
       // and they are laid out and painted in that same frame.
-      this._drawWhenSized = true;
+      this._mark('size');
       return;
     }
-    this._drawRequested = true;
+    this._mark('draw');
     this._host.requestUpdate();
   }
 
   private _drawWhenPainted(): void {
-    if (this._drawAfterPaint) return;
-    this._drawAfterPaint = true;
-    afterNextPaint(() => {
-      this._drawAfterPaint = false;
+    this._schedule('paint', nextPaint, () => {
       // A scroll in between may have drawn the new items already.
-      if (!this._behind || !this._active) {
+      if (!this._pending.has('behind') || !this._active) {
         this._checkSettled();
         return;
       }
@@ -348,30 +399,21 @@ export class ListController<T extends object> {
    * step at a time, so that no single step holds up the next keystroke for long.
    */
   private _whenIdle(): void {
-    if (this._idleTask) return;
+    if (this._pending.has('idle')) return;
     // While the search text keeps changing, every new item drawn now would delay the next keystroke.
     const quiet = this._itemsChangedAt + QUIET_MS - performance.now();
     if (quiet > 0) {
-      const timer = setTimeout(() => {
-        this._idleTask = undefined;
-        this._whenIdle();
-      }, quiet);
-      this._idleTask = { cancel: () => clearTimeout(timer) };
+      this._schedule('idle', afterMs(quiet), () => this._whenIdle());
       return;
     }
-    const handle = requestIdleCallback(
-      (deadline) => {
-        this._idleTask = undefined;
-        if (!deadline.didTimeout && deadline.timeRemaining() < MIN_IDLE_MS) {
-          this._whenIdle();
-          return;
-        }
-        if (!this._behind) this._overscan = Math.min(OVERSCAN_PX, this._overscan + OVERSCAN_STEP_PX);
-        this._requestDraw();
-      },
-      { timeout: IDLE_TIMEOUT_MS },
-    );
-    this._idleTask = { cancel: () => cancelIdleCallback(handle) };
+    this._schedule('idle', idleMoment, (deadline) => {
+      if (!deadline.didTimeout && deadline.timeRemaining() < MIN_IDLE_MS) {
+        this._whenIdle();
+        return;
+      }
+      if (!this._pending.has('behind')) this._overscan = Math.min(OVERSCAN_PX, this._overscan + OVERSCAN_STEP_PX);
+      this._requestDraw();
+    });
   }
 
   private _updateRange(): void {
@@ -444,15 +486,7 @@ export class ListController<T extends object> {
   }
 
   private _isSettled(): boolean {
-    return (
-      !this._drawRequested &&
-      !this._drawWhenSized &&
-      this._scrollFrame === 0 &&
-      this._measureFrame === 0 &&
-      this._idleTask === undefined &&
-      !this._drawAfterPaint &&
-      !this._behind
-    );
+    return this._pending.size === 0;
   }
 
   /** The item control that `target` is, if it is in a drawn item. */
@@ -483,9 +517,8 @@ export class ListController<T extends object> {
 
   private _onResize(): void {
     // A drawing asked for meanwhile (a hidden list caught up with) is made now, shown or not.
-    const asked = this._drawWhenSized;
-    this._sized = true;
-    this._drawWhenSized = false;
+    const asked = this._pending.delete('size');
+    if (this._phase === 'unsized') this._phase = 'sized';
     this._viewHeight = this._host.clientHeight;
     this._scrollTop = this._host.scrollTop;
     this._heights.fitWidth(this._host.clientWidth);

@@ -1,14 +1,15 @@
-// The dashboard's tab pages side by side: a sideways swipe moves to the neighbouring page, and a
+// Pages side by side (a screen's tab pages): a sideways swipe moves to the neighbouring page, and a
 // pull down from the top of the shown page asks for a reload. One touch handler decides which of
 // the two a gesture is, from its first movement; every other gesture is the list's own scroll.
 //
-// The pages are slotted (`page-0`, `page-1`, ...), so their cards stay in the screen's shadow root.
+// The pages are slotted (`page-0`, `page-1`, ...), so their items stay in the screen's shadow root.
+// The tag keeps the name it was first given.
 
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?raw';
-import { svgIcon } from '../../ui/icons.ts';
-import { ITEMS_DRAWN, VeskWindowList } from '../../ui/window-list/vesk-window-list.ts';
+import { svgIcon } from './icons.ts';
+import { ITEMS_DRAWN, VeskWindowList } from './window-list/vesk-window-list.ts';
 
 /** Movement before a gesture counts as a swipe or a pull. */
 const SLOP_PX = 10;
@@ -40,7 +41,7 @@ interface Gesture {
 export type PageChangeEvent = CustomEvent<number>;
 
 @customElement('vesk-lead-pager')
-export class VeskLeadPager extends LitElement {
+export class VeskPager extends LitElement {
   static override styles = css`
     :host {
       display: block;
@@ -125,7 +126,7 @@ export class VeskLeadPager extends LitElement {
   @state() private _swiping = false;
   /**
    * The pages have been laid out once. Until then every page is laid out, so that each list
-   * learns its size and can draw its cards while out of view.
+   * learns its size and can draw its items while out of view.
    */
   @state() private _laidOut = false;
 
@@ -177,7 +178,7 @@ export class VeskLeadPager extends LitElement {
       if (Math.abs(dx) > Math.abs(dy)) {
         gesture.axis = 'swipe';
         this._swiping = true;
-        // The neighbouring page comes into view with the finger: it must show its cards now.
+        // The neighbouring page comes into view with the finger: it must show its items now.
         for (const page of this._pages()) if (page instanceof VeskWindowList) page.catchUp();
       } else gesture.axis = dy > 0 && gesture.atTop ? 'pull' : 'scroll';
     }
@@ -310,7 +311,7 @@ export class VeskLeadPager extends LitElement {
   /**
    * Styles the content of the page at `index` in an idle moment after its list has settled: drawn
    * and measured. Measuring a page set aside styles it inert again, and a page styled inert last
-   * restyles every card when shown.
+   * restyles every item when shown.
    */
   private _styleWhenSettled(index: number): void {
     if (this._drawing.has(index)) return;
@@ -343,7 +344,7 @@ export class VeskLeadPager extends LitElement {
 
   /**
    * Works out the styles of the content of the pages at `indices`, if set aside, as it will show,
-   * uninert, so that the tap that shows one restyles a few elements and not every card on it. A
+   * uninert, so that the tap that shows one restyles a few elements and not every item on it. A
    * page is uncovered and its styles read in one go, with no frame between: nothing is drawn,
    * focusable or read aloud meanwhile, and it is set aside and inert again before anything else
    * runs.
@@ -390,6 +391,6 @@ function pageIndices(count: number): number[] {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'vesk-lead-pager': VeskLeadPager;
+    'vesk-lead-pager': VeskPager;
   }
 }
