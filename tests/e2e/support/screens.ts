@@ -62,15 +62,19 @@ export async function choosePaymentMode(page: Page, shown: string): Promise<void
  */
 export async function bringBackHeader(page: Page): Promise<void> {
   const dashboard = page.locator('vesk-dashboard-screen');
-  await dashboard.locator('vesk-lead-list:not([inert])').evaluate(async (list) => {
-    const root = list.getRootNode();
-    if (!(root instanceof ShadowRoot)) throw new Error('the list is not in a screen');
-    const banner = root.querySelector('[role="banner"]')?.getBoundingClientRect();
-    const search = root.querySelector('[role="search"]')?.getBoundingClientRect();
-    if (!banner || !search) throw new Error('no header');
-    list.scrollBy(0, -(search.bottom - banner.top));
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-  });
-  await expect(dashboard.getByRole('button', { name: SYNC })).toBeInViewport();
-  await expect(dashboard.getByRole('search')).toBeInViewport();
+  // On a busy machine a scroll of the test's own from just before can still be on its way, and
+  // take the header along once more: the technician would scroll up again, and so does this.
+  await expect(async () => {
+    await dashboard.locator('vesk-lead-list:not([inert])').evaluate(async (list) => {
+      const root = list.getRootNode();
+      if (!(root instanceof ShadowRoot)) throw new Error('the list is not in a screen');
+      const banner = root.querySelector('[role="banner"]')?.getBoundingClientRect();
+      const search = root.querySelector('[role="search"]')?.getBoundingClientRect();
+      if (!banner || !search) throw new Error('no header');
+      list.scrollBy(0, -(search.bottom - banner.top));
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    });
+    await expect(dashboard.getByRole('button', { name: SYNC })).toBeInViewport({ timeout: 1_000 });
+    await expect(dashboard.getByRole('search')).toBeInViewport({ timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
 }
