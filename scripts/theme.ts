@@ -8,7 +8,7 @@ import {
   argbFromHex,
   hexFromArgb,
 } from '@material/material-color-utilities';
-import { APP_COLOURS, BRAND_NAVY, BRAND_TEAL } from '../src/ui/brand.ts';
+import { APP_COLOURS, BRAND_NAVY, BRAND_TEAL, COLOUR_ROLES } from '../src/ui/brand.ts';
 
 // The scheme grows from brand navy, with navy and teal as its primary and secondary colours.
 const SEED = argbFromHex(BRAND_NAVY);
@@ -76,6 +76,7 @@ export function themeCss(): string {
     `--md-ref-typeface-plain: ${TYPEFACE};`,
     ...colourRoles(),
     ...Object.entries(APP_COLOURS).map(([name, hex]) => `--vesk-${name}: ${hex};`),
+    ...Object.entries(COLOUR_ROLES).map(([role, colour]) => `--vesk-${role}: var(--vesk-${colour});`),
     ...typeScale(),
   ];
   return `:root {\n${lines.map((line) => `  ${line}`).join('\n')}\n}\n`;

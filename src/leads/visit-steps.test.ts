@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonObjectFrom as lead } from '../testing/json-object.ts';
 import { VISIT_STEPS } from './visit-steps.ts';
+import { APP_COLOURS, COLOUR_ROLES } from '../ui/brand.ts';
 
 // Every way the server sends a time: absent, null, empty, or set.
 const TIMES = [undefined, 'null', '""', '"10:40 AM"'];
@@ -25,5 +26,19 @@ describe('the visit steps', () => {
 
   it('names each step once, as its class in the card', () => {
     expect(new Set(VISIT_STEPS.map((step) => step.state)).size).toBe(VISIT_STEPS.length);
+  });
+});
+
+describe("the steps' colours", () => {
+  it('are roles of the theme, each mapped to one of its colours', () => {
+    const named = VISIT_STEPS.flatMap(({ colours }) => [
+      colours.button,
+      ...(colours.strip ? [colours.strip.background, colours.strip.border, colours.strip.text] : []),
+    ]);
+    for (const property of named) {
+      const role = property.replace(/^--vesk-/, '');
+      expect(COLOUR_ROLES[role], property).toBeDefined();
+      expect(APP_COLOURS[COLOUR_ROLES[role] ?? ''], property).toMatch(/^#[0-9a-f]{6}$/);
+    }
   });
 });

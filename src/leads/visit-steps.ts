@@ -64,7 +64,7 @@ export const NOT_LEFT: VisitStep = {
   strip: () => undefined,
   button: 'Going to Customer (Send Live Route SMS)',
   icon: carIcon,
-  colours: { button: '--vesk-brand-navy' },
+  colours: { button: '--vesk-step-not-left' },
   // The server texts the customer a route link; the lead's new time comes with the reload.
   action: GOING_TO_CUSTOMER,
   then: (host) => {
@@ -80,8 +80,12 @@ export const ON_THE_WAY: VisitStep = {
   button: 'Start Work (Arrived at Customer Place)',
   icon: playIcon,
   colours: {
-    button: '--vesk-orange-600',
-    strip: { background: '--vesk-blue-50', border: '--vesk-blue-200', text: '--vesk-blue-800' },
+    button: '--vesk-step-on-the-way',
+    strip: {
+      background: '--vesk-step-on-the-way-strip',
+      border: '--vesk-step-on-the-way-strip-border',
+      text: '--vesk-step-on-the-way-strip-text',
+    },
   },
   action: START_WORK,
   // The job sheet for the lead as it was; the reload once it closes, whatever its result, brings
@@ -102,8 +106,12 @@ const IN_PROGRESS: VisitStep = {
   button: 'Work Done (Collect Payment & Verify OTP)',
   icon: checkCircleIcon,
   colours: {
-    button: '--vesk-green-600',
-    strip: { background: '--vesk-emerald-50', border: '--vesk-green-300', text: '--vesk-emerald-800' },
+    button: '--vesk-step-in-progress',
+    strip: {
+      background: '--vesk-step-in-progress-strip',
+      border: '--vesk-step-in-progress-strip-border',
+      text: '--vesk-step-in-progress-strip-text',
+    },
   },
   // The job sheet; a job closed there brings the lead over to Completed.
   then: async (host, lead) => {

@@ -47,3 +47,20 @@ export const APP_COLOURS: Readonly<Record<string, string>> = {
   'amber-50': '#fffbeb',
   'orange-600': '#ea580c',
 };
+
+/**
+ * The colours by their meaning: a role's property (`--vesk-<role>`) names the colour of
+ * APP_COLOURS it takes, so that what is drawn reads the role, and only here does a role meet a
+ * colour. The visit steps: each step's button, and the strip above it.
+ */
+export const COLOUR_ROLES: Readonly<Record<string, string>> = {
+  'step-not-left': 'brand-navy',
+  'step-on-the-way': 'orange-600',
+  'step-on-the-way-strip': 'blue-50',
+  'step-on-the-way-strip-border': 'blue-200',
+  'step-on-the-way-strip-text': 'blue-800',
+  'step-in-progress': 'green-600',
+  'step-in-progress-strip': 'emerald-50',
+  'step-in-progress-strip-border': 'green-300',
+  'step-in-progress-strip-text': 'emerald-800',
+};
