@@ -1,7 +1,7 @@
 // Numbers typed into the job sheet's fields, the amount to collect, and the two-decimal form in
 // which amounts are shown and put into the UPI link.
 
-import type { SparePartRow } from './job-work-state.ts';
+import type { SparePartRow } from './sheet-values.ts';
 
 // Plain decimal notation only: no thousands separators, currency signs, hex or decimal commas,
 // which Number() would partly accept ("0x10", "") and parseFloat would cut short ("1,500" → 1).

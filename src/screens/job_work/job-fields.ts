@@ -1,14 +1,14 @@
 // The job sheet's text fields, one row each in the order the sheet shows them: where the field
 // stands, its label and keyboard, its text when the sheet opens, its check, and the key it goes
 // under in each action's body. The screen draws, fills, reads and checks its fields from this
-// table, and the bodies take their values from it: a new field is a new row (and its value on the
-// screen, under its name).
+// table, and the bodies take their values from it: a new field is a new row, and the screen has a
+// value under the row's name from then on.
 
 import { jsonFloat, type JsonValue } from '../../api/json.ts';
 import { leadText, type LeadRecord } from '../../api/records.ts';
 import { OTP_KINDS, hasOtpLength, otpLabel, type OtpKind } from '../../ui/otp-kinds.ts';
 import { readNumber } from './amount.ts';
-import type { FieldCtrl } from './job-work-state.ts';
+import { FieldValue } from './sheet-values.ts';
 
 /** The actions that send the sheet's fields. */
 export type SheetAction = 'complete_job' | 'resend_otp' | 'create_receipt_only';
@@ -17,8 +17,8 @@ export type SheetAction = 'complete_job' | 'resend_otp' | 'create_receipt_only';
 export type FieldPlace = 'details' | 'payment' | 'verification';
 
 export interface JobField {
-  /** The screen's value of the field. */
-  readonly ctrl: FieldCtrl;
+  /** The name of the screen's value of the field. */
+  readonly ctrl: `_${string}Ctrl`;
   readonly place: FieldPlace;
   readonly label: string;
   /** The on-screen keyboard; none for a field of several lines or an OTP. */
@@ -48,7 +48,7 @@ const empty = (): string => '';
 /** A number as typed, as a floating-point JSON number; `fallback` when the text is no number. */
 export const numberOr = (text: string, fallback: number): JsonValue => jsonFloat(readNumber(text) ?? fallback);
 
-export const JOB_FIELDS: readonly JobField[] = [
+const FIELDS = [
   {
     ctrl: '_emailCtrl',
     place: 'details',
@@ -125,7 +125,23 @@ export const JOB_FIELDS: readonly JobField[] = [
       hasOtpLength(OTP_KINDS.workSatisfaction, text) ? undefined : OTP_KINDS.workSatisfaction.wrongLength,
     sent: { complete_job: 'customer_otp' },
   },
-];
+] as const satisfies readonly JobField[];
+
+/** The names of the sheet's text field values on the screen, one for each row. */
+export type FieldCtrl = (typeof FIELDS)[number]['ctrl'];
+
+/** A row of the table, with the name of one of its values. */
+export type SheetField = JobField & { readonly ctrl: FieldCtrl };
+
+export const JOB_FIELDS: readonly SheetField[] = FIELDS;
+
+/** The sheet's text field values by their names, one for each row of JOB_FIELDS. */
+export type FieldValues = Readonly<Record<FieldCtrl, FieldValue>>;
+
+/** A value for each row of JOB_FIELDS, empty until the sheet fills them from its lead. */
+export function newFieldValues(): FieldValues {
+  return Object.fromEntries(JOB_FIELDS.map((field) => [field.ctrl, new FieldValue()])) as FieldValues;
+}
 
 /** The fields' values as the actions read them. */
 export type FieldTexts = Readonly<Record<FieldCtrl, { readonly text: string }>>;

@@ -2,29 +2,11 @@
 // row of the field table), the payment mode, the spare-part rows and the three in-flight flags.
 
 import type { LeadRecord, TechnicianRecord } from '../../api/records.ts';
+import type { FieldValues } from './job-fields.ts';
+import type { SparePartRow } from './sheet-values.ts';
 
-/** The current text of one editable field; the screen owns it and the field shows and edits it. */
-export class FieldValue {
-  constructor(public text = '') {}
-}
-
-/** The names of the sheet's text field values, one for each row of JOB_FIELDS. */
-export type FieldCtrl =
-  | '_emailCtrl'
-  | '_modelCtrl'
-  | '_diagnosisCtrl'
-  | '_workDoneCtrl'
-  | '_serviceChargeCtrl'
-  | '_txRefCtrl'
-  | '_approverNameCtrl'
-  | '_customerOtpCtrl';
-
-/** One spare-part line. */
-export class SparePartRow {
-  readonly nameCtrl = new FieldValue();
-  readonly qtyCtrl = new FieldValue('1');
-  readonly rateCtrl = new FieldValue();
-}
+export { FieldValue, SparePartRow } from './sheet-values.ts';
+export { newFieldValues, type FieldCtrl, type FieldValues } from './job-fields.ts';
 
 export const PAYMENT_MODES = [
   { label: 'UPI / QR Scan', value: 'UPI / QR Scan' },
@@ -48,7 +30,7 @@ export interface SendState {
  * What the completion, resend and receipt actions read and set on the screen. Setting a flag or
  * `_infoMessage` redraws the screen (they are reactive state of the element).
  */
-export interface JobWorkState extends HTMLElement, Readonly<Record<FieldCtrl, FieldValue>> {
+export interface JobWorkState extends HTMLElement, FieldValues {
   readonly lead: LeadRecord;
   readonly tech: TechnicianRecord;
   readonly _paymentMode: string;

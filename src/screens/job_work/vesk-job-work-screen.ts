@@ -28,7 +28,7 @@ import { svgIcon, withDecorativeSymbol } from '../../ui/icons.ts';
 import { OTP_KINDS } from '../../ui/otp-kinds.ts';
 import '../../ui/otp-text-field.ts';
 import '../../ui/text-field.ts';
-import { JOB_FIELDS, type FieldPlace, type JobField } from './job-fields.ts';
+import { JOB_FIELDS, type FieldPlace, type SheetField } from './job-fields.ts';
 import { guardBack, popScreen } from '../../platform/screen-stack.ts';
 import { LeftWhileSending } from '../job-sheet-result.ts';
 import { INDIA_CALLING_CODE, addressLine, serviceLine } from '../../leads/lead-lines.ts';
@@ -36,10 +36,11 @@ import { amountText, totalAmount } from './amount.ts';
 import { resendCustomerOtp, verifyOtpAndCompleteJob } from './completion.ts';
 import { askToDiscard } from './discard-dialog.ts';
 import {
-  FieldValue,
   PAYMENT_MODES,
   SparePartRow,
   UPI_PAYMENT_MODE,
+  newFieldValues,
+  type FieldValues,
   type JobWorkState,
   type SendState,
   type SentAction,
@@ -52,7 +53,13 @@ import { jobWorkScreenStyles } from './job-work-screen-styles.ts';
 import { reducedMotion } from '../../ui/motion.ts';
 import { renderSparePartRow, trackInput } from './spare-part-row.ts';
 
+// The screen has a value for each row of the field table, under the row's name (_emailCtrl …),
+// made in its constructor from the table: a new row is a new value, with no member to add here.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface VeskJobWorkScreen extends FieldValues {}
+
 @customElement('vesk-job-work-screen')
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class VeskJobWorkScreen extends LitElement implements JobWorkState {
   static override styles = jobWorkScreenStyles;
 
@@ -71,23 +78,19 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
   @state() _sends: ReadonlyMap<SentAction, SendState> = new Map();
   _knownReceiptUrl = '';
 
-  // The values of the rows of JOB_FIELDS, filled from the lead before the first frame. They redraw
-  // nothing by themselves: the edits that can change the total ask for a redraw, and every redraw
-  // writes each value back into its field, so no typed text is lost.
-  readonly _emailCtrl = new FieldValue();
-  readonly _modelCtrl = new FieldValue();
-  readonly _diagnosisCtrl = new FieldValue();
-  readonly _workDoneCtrl = new FieldValue();
-  readonly _serviceChargeCtrl = new FieldValue();
-  readonly _txRefCtrl = new FieldValue();
-  readonly _approverNameCtrl = new FieldValue();
-  readonly _customerOtpCtrl = new FieldValue();
-
   /** The fields' texts as the defaults left them, to tell typed work from an untouched sheet. */
   private _defaultTexts: readonly string[] = [];
   /** A question of Back's is open. */
   private _asking = false;
   private _stopGuardingBack: (() => void) | undefined;
+
+  constructor() {
+    super();
+    // The values of the rows of JOB_FIELDS, filled from the lead before the first frame. They
+    // redraw nothing by themselves: the edits that can change the total ask for a redraw, and
+    // every redraw writes each value back into its field, so no typed text is lost.
+    Object.assign(this, newFieldValues());
+  }
 
   /** The amount to collect, worked out afresh from the fields on every read. */
   get _totalAmount(): number {
@@ -264,7 +267,7 @@ export class VeskJobWorkScreen extends LitElement implements JobWorkState {
     return JOB_FIELDS.filter((field) => field.place === place).map((field) => this._renderField(field));
   }
 
-  private _renderField(field: JobField) {
+  private _renderField(field: SheetField) {
     const ctrl = this[field.ctrl];
     const input = trackInput(ctrl, field.changesTotal ? this._redraw : undefined);
     if (field.otp) {
